@@ -1,0 +1,174 @@
+import { TABLE_ORDER, FIELDS, type ContentFile, type NamedFile, type Row, type DenseFile } from './content';
+import { makeDeck, type Deck } from './Deck';
+import { makeDeckSet, type DeckSet } from './DeckSet';
+import { makeCardInDeck, type CardInDeck } from './CardInDeck';
+import { makeCard, type Card } from './Card';
+import type { CubeCardMap } from './CubeCard';
+import type { PlayCardMap } from './PlayCard';
+import { makeConceptCard, type ConceptCard } from './ConceptCard';
+import { makeCubePosition, type CubePosition } from './CubePosition';
+import { makePlayPosition, type PlayPosition } from './PlayPosition';
+import { makePlay, type PlayTable } from './Play';
+import { makeOutcome, type OutcomeTable } from './OutcomeDistribution';
+import { makeRuleCard, type RuleCard } from './RuleCard';
+
+/** Every content table. Dense tables are arrays; an index with no content row holds undefined. */
+export interface Tables {
+  Deck: Deck[];
+  DeckSet: DeckSet[];
+  CardInDeck: CardInDeck[];
+  Card: Card[];
+  CubeCard: CubeCardMap;
+  PlayCard: PlayCardMap;
+  ConceptCard: ConceptCard[];
+  CubePosition: CubePosition[];
+  PlayPosition: PlayPosition[];
+  Play: PlayTable;
+  Outcome: OutcomeTable;
+  RuleCard: RuleCard[];
+  /** The tables that at least one file supplied. */
+  present: Set<string>;
+}
+
+export class ContentError extends Error {}
+
+function fail(file: NamedFile, msg: string): never {
+  throw new ContentError(`${file.name}: ${msg}`);
+}
+
+function checkFields(file: NamedFile, fields: readonly string[], expected: readonly string[]) {
+  if (fields.length !== expected.length || fields.some((f, i) => f !== expected[i])) {
+    fail(file, `fields [${fields.join(', ')}] are not [${expected.join(', ')}]`);
+  }
+}
+
+function checkRow(file: NamedFile, row: Row, fields: readonly string[], where: string) {
+  if (!Array.isArray(row)) fail(file, `${where}: row is not a list`);
+  // A trailing optional field (PositionName) may be left out.
+  if (row.length !== fields.length && !(row.length === fields.length - 1 && fields[fields.length - 1] === 'PositionName')) {
+    fail(file, `${where}: ${row.length} values for ${fields.length} fields`);
+  }
+}
+
+function wholeKey(file: NamedFile, key: string): number {
+  const n = Number(key);
+  if (!Number.isInteger(n) || n < 0 || String(n) !== key) fail(file, `key "${key}" is not a whole number`);
+  return n;
+}
+
+function setOnce<T>(file: NamedFile, target: Record<number, T> | T[], key: number, value: T, what: string) {
+  if ((target as Record<number, T>)[key] !== undefined) fail(file, `${what} ${key} is given twice`);
+  (target as Record<number, T>)[key] = value;
+}
+
+type Maker = (...args: any[]) => unknown;
+const DENSE_MAKERS: Record<DenseFile['table'], Maker> = {
+  Deck: makeDeck,
+  DeckSet: makeDeckSet,
+  CardInDeck: makeCardInDeck,
+  Card: makeCard,
+  CubePosition: makeCubePosition,
+  PlayPosition: makePlayPosition,
+};
+
+export function emptyTables(): Tables {
+  return {
+    Deck: [],
+    DeckSet: [],
+    CardInDeck: [],
+    Card: [],
+    CubeCard: {},
+    PlayCard: {},
+    ConceptCard: [],
+    CubePosition: [],
+    PlayPosition: [],
+    Play: {},
+    Outcome: { 0: {}, 1: {} },
+    RuleCard: [],
+    present: new Set(),
+  };
+}
+
+function addFile(t: Tables, file: NamedFile) {
+  const d: ContentFile = file.data;
+  t.present.add(d.table);
+  switch (d.table) {
+    case 'Deck':
+    case 'DeckSet':
+    case 'CardInDeck':
+    case 'Card':
+    case 'CubePosition':
+    case 'PlayPosition': {
+      checkFields(file, d.fields, FIELDS[d.table]);
+      if (!Number.isInteger(d.start) || d.start < 0) fail(file, 'start is not a whole number');
+      const target = t[d.table] as unknown[];
+      const make = DENSE_MAKERS[d.table];
+      d.rows.forEach((row, i) => {
+        if (row === null) return;
+        checkRow(file, row, d.fields, `row ${d.start + i}`);
+        setOnce(file, target, d.start + i, make(...row), 'row');
+      });
+      return;
+    }
+    case 'CubeCard':
+    case 'PlayCard':
+      for (const [key, list] of Object.entries(d.rows)) {
+        if (!Array.isArray(list) || list.some((x) => !Number.isInteger(x))) fail(file, `entry ${key} is not a list of indices`);
+        setOnce(file, t[d.table], wholeKey(file, key), list.slice(), 'entry');
+      }
+      return;
+    case 'ConceptCard':
+    case 'RuleCard': {
+      checkFields(file, d.fields, FIELDS[d.table]);
+      const make: Maker = d.table === 'ConceptCard' ? makeConceptCard : makeRuleCard;
+      for (const row of d.rows) {
+        checkRow(file, row, d.fields, `card ${String(row?.[0])}`);
+        const id = row[0];
+        if (!Number.isInteger(id)) fail(file, `card id ${String(id)} is not a whole number`);
+        setOnce(file, t[d.table] as unknown[], id as number, make(...row), 'card');
+      }
+      return;
+    }
+    case 'Play':
+      checkFields(file, d.fields, FIELDS.Play);
+      for (const [key, plays] of Object.entries(d.rows)) {
+        const p = wholeKey(file, key);
+        if (!Array.isArray(plays) || plays.length === 0) fail(file, `position ${p} has no plays`);
+        plays.forEach((row, i) => checkRow(file, row, d.fields, `position ${p} play ${i}`));
+        setOnce(file, t.Play, p, plays.map((row) => makePlay(...(row as Parameters<typeof makePlay>))), 'position');
+      }
+      return;
+    case 'Outcome': {
+      checkFields(file, d.fields, FIELDS.Outcome);
+      const asOutcome = (row: number[], where: string) => {
+        checkRow(file, row, d.fields, where);
+        return makeOutcome(...(row as Parameters<typeof makeOutcome>));
+      };
+      if (d.branch === 0) {
+        for (const [key, row] of Object.entries(d.rows)) {
+          const r = wholeKey(file, key);
+          setOnce(file, t.Outcome[0], r, asOutcome(row, `cube position ${r}`), 'cube position');
+        }
+      } else if (d.branch === 1) {
+        for (const [key, rows] of Object.entries(d.rows)) {
+          const p = wholeKey(file, key);
+          if (!Array.isArray(rows)) fail(file, `position ${p} is not a list`);
+          setOnce(file, t.Outcome[1], p, rows.map((row, i) => asOutcome(row, `position ${p} play ${i}`)), 'play position');
+        }
+      } else fail(file, 'branch must be 0 or 1');
+      return;
+    }
+    default:
+      fail(file, `unknown table "${(d as { table: unknown }).table}"`);
+  }
+}
+
+/** Builds every table from the files, in the start-up order of the tables. */
+export function buildTables(files: NamedFile[]): Tables {
+  const t = emptyTables();
+  const order = (f: NamedFile) => TABLE_ORDER.indexOf(f.data.table as (typeof TABLE_ORDER)[number]);
+  for (const f of files) if (order(f) < 0) fail(f, `unknown table "${String(f.data.table)}"`);
+  const sorted = files.slice().sort((a, b) => order(a) - order(b) || (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
+  for (const f of sorted) addFile(t, f);
+  return t;
+}

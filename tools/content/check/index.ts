@@ -1,0 +1,2 @@
+// Every content check, imported for its registration. Add a line per check module.
+import './structure';

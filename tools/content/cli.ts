@@ -1,0 +1,107 @@
+// The content command: dump a table, check every table present, and make or verify generated files.
+import './gen/index';
+import './check/index';
+import { readTables, writeContentFile, formatContentFile, updateManifest, CONTENT_DIR } from './lib/files';
+import { allGenerators } from './gen/registry';
+import { runChecks } from './check/framework';
+import { unavailableCards } from '../../src/Flashcard/tables/availability';
+import { TABLE_ORDER } from '../../src/Flashcard/tables/content';
+import { readFileSync, existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+const USAGE = `usage: npm run -s content -- <command>
+  dump TABLE [KEY]     print a built table (or one key of it) as JSON
+  check [NAME]         hold every table present to its invariants
+  generate [NAME]      run the deterministic generators and write their files
+  verify               run the deterministic generators and compare with the committed files
+  unavailable          list the cards whose content is not in the tables`;
+
+async function main(argv: string[]) {
+  const [cmd, ...args] = argv;
+  switch (cmd) {
+    case 'dump': {
+      const [table, key] = args;
+      if (!table || !(TABLE_ORDER as readonly string[]).includes(table)) {
+        console.error(`dump: name one of ${TABLE_ORDER.join(', ')}`);
+        return 2;
+      }
+      const t = readTables();
+      if (!t.present.has(table)) {
+        console.error(`dump: table ${table} is not built yet (no content file holds it)`);
+        return 1;
+      }
+      let value: unknown = (t as unknown as Record<string, unknown>)[table];
+      if (key !== undefined) {
+        for (const k of key.split('.')) value = (value as Record<string, unknown> | undefined)?.[k];
+        if (value === undefined) {
+          console.error(`dump: ${table} has no key ${key}`);
+          return 1;
+        }
+      }
+      process.stdout.write(JSON.stringify(value, null, 1) + '\n');
+      return 0;
+    }
+    case 'check': {
+      const t = readTables();
+      const results = runChecks(t, args[0]);
+      let failed = 0;
+      for (const r of results) {
+        const mark = r.status === 'pass' ? 'ok    ' : r.status === 'absent' ? 'absent' : 'FAIL  ';
+        console.log(`${mark} ${r.name}${r.status === 'absent' ? ` (not built: ${r.missing.join(', ')})` : ''}`);
+        for (const i of r.info) console.log(`         ${i}`);
+        for (const f of r.failures.slice(0, 20)) console.log(`         - ${f}`);
+        if (r.failures.length > 20) console.log(`         ... and ${r.failures.length - 20} more`);
+        if (r.status === 'fail') failed++;
+      }
+      const absent = TABLE_ORDER.filter((n) => !t.present.has(n));
+      if (absent.length) console.log(`tables not built yet: ${absent.join(', ')}`);
+      const pass = results.filter((r) => r.status === 'pass').length;
+      console.log(`content check: ${pass} passed, ${failed} failed, ${results.length - pass - failed} absent`);
+      return failed ? 1 : 0;
+    }
+    case 'generate':
+    case 'verify': {
+      const only = cmd === 'generate' ? args[0] : undefined;
+      let differ = 0;
+      let count = 0;
+      for (const g of allGenerators()) {
+        if (only && g.name !== only) continue;
+        const files = await g.generate();
+        for (const [name, data] of Object.entries(files)) {
+          count++;
+          if (cmd === 'generate') {
+            const changed = writeContentFile(name, data);
+            if (changed || !existsSync(resolve(CONTENT_DIR, name))) updateManifest(name, { ...g.manifest(name), date: new Date().toISOString().slice(0, 10) });
+            console.log(`${changed ? 'wrote    ' : 'unchanged'} content/${name} (${g.name})`);
+          } else {
+            const path = resolve(CONTENT_DIR, name);
+            const same = existsSync(path) && readFileSync(path, 'utf8') === formatContentFile(data);
+            if (!same) {
+              differ++;
+              console.log(`DIFFERS  content/${name}: regenerate with npm run content -- generate ${g.name}`);
+            }
+          }
+        }
+      }
+      if (cmd === 'verify') console.log(`content verify: ${count - differ} passed, ${differ} failed`);
+      return differ ? 1 : 0;
+    }
+    case 'unavailable': {
+      const t = readTables();
+      const ids = unavailableCards(t);
+      console.log(`${ids.length} cards without content${ids.length ? ': ' + ids.join(',') : ''}`);
+      return 0;
+    }
+    default:
+      console.error(USAGE);
+      return cmd ? 2 : 0;
+  }
+}
+
+main(process.argv.slice(2)).then(
+  (code) => process.exit(code),
+  (e) => {
+    console.error(e instanceof Error ? e.message : e);
+    process.exit(1);
+  },
+);

@@ -1,0 +1,2 @@
+// Every deterministic generator, imported for its registration. Add a line per generator module.
+import './registry';

@@ -1,0 +1,24 @@
+import { defineConfig } from 'vite';
+import { resolve } from 'node:path';
+
+const root = resolve(import.meta.dirname, 'www');
+
+// The pages live in www/; sources and content sit beside it and are bundled in.
+export default defineConfig({
+  root,
+  base: './',
+  publicDir: false,
+  server: { fs: { allow: [import.meta.dirname] } },
+  build: {
+    outDir: resolve(import.meta.dirname, 'dist'),
+    emptyOutDir: true,
+    target: 'es2020',
+    rollupOptions: {
+      input: {
+        index: resolve(root, 'index.html'),
+        main: resolve(root, 'main.html'),
+      },
+    },
+  },
+  preview: { port: 4173 },
+});
