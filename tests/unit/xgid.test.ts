@@ -27,7 +27,7 @@ describe('parseXGID', () => {
   });
 
   it('puts bar checkers at index 25 of their side', () => {
-    const p = parseXGID('a-----E-C---eE---c-e----BB:0:0:1:00:0:0:3:0:10');
+    const p = parseXGID('a-----E-C---eE---c-e-----B:0:0:1:00:0:0:3:0:10');
     expect(p.lower[25]).toBe(1);
     expect(p.upper[25]).toBe(2);
   });
