@@ -1,2 +1,3 @@
 // Every deterministic generator, imported for its registration. Add a line per generator module.
 import './registry';
+import './positions/index';

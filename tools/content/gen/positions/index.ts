@@ -1,0 +1,2 @@
+// The position maps and the rule-made play positions.
+import './playPosition';
