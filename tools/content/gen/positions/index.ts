@@ -1,2 +1,3 @@
 // The position maps and the rule-made play positions.
 import './playPosition';
+import './maps';
