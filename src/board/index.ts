@@ -1,0 +1,249 @@
+/**
+ * The board renderer: an SVG backgammon board drawn into one page element.
+ *
+ * The controller reaches it through one object, `boardViewSvg` (kept by the controller as
+ * `boardView`). Besides the operations, that object carries the renderer's globals as properties:
+ * the loaded position's match length, scores, Crawford flag and dice, whether a checker animation
+ * runs, whether the sides are swapped, the theme in use, and the three flags set at start-up.
+ *
+ * Numbering of `move`: counted from 0 on the side of the player on roll: 0-23 are that player's
+ * points 1-24, 24 is the bar (as a source), -1 is off (as a destination).
+ *
+ * The player on roll (the side of the XGID's turn field) is drawn at the bottom in
+ * `ourCheckerColor`; `swapSides` turns the board so that the opponent is at the bottom.
+ */
+import type { BoardTheme } from '../boardthemes';
+import { theme1 } from '../boardthemes';
+import { BoardState, BoardMoveError, clonePosition, type CubeState } from './state';
+import { BoardSvg } from './draw';
+import { Animator } from './animate';
+
+export type { BoardTheme } from '../boardthemes';
+export { XgidError } from './xgid';
+
+/**
+ * Where `moveCube` puts a cube: "bot" with the player on roll (drawn at the bottom while the
+ * board is not swapped), "top" with the opponent, "mid" in the middle of the bar, "off" nowhere.
+ */
+export type CubePlace = 'off' | 'bot' | 'top' | 'mid';
+
+export interface BoardView {
+  // ---- globals of the loaded position, set by loadXgId ----
+  /** Match length; 0 for a money game. */
+  readonly matchLength: number;
+  /** Points already won by the player on roll (0 in a money game, where the field holds no score). */
+  readonly ourScore: number;
+  /** Points already won by the opponent (0 in a money game). */
+  readonly oppScore: number;
+  /** The loaded position is the Crawford game of a match (never in a money game). */
+  readonly crawfordFlag: boolean;
+  /** First die of the loaded position's roll (3 for "31"); 0 when no dice are rolled. */
+  readonly leftDie: number;
+  /** Second die; 0 when no dice are rolled. */
+  readonly rightDie: number;
+
+  // ---- renderer state ----
+  /** True while a checker animation runs. */
+  readonly checkerTweenActive: boolean;
+  /** True while the board is shown from the opponent's side. */
+  readonly swapSidesFlag: boolean;
+  /**
+   * The theme record in use, not a copy: the settings edit its fields in place. The controller
+   * sets it before makeBoard; afterwards loadTheme makes the record it loads the current one.
+   */
+  currentTheme: BoardTheme;
+  /** While false (start-up, until the settings are applied) moves jump instead of animating. */
+  animateFlag: boolean;
+  /** With numberOfCubes 2, makeBoard gives the board a second cube (number 2) for moveCube. */
+  twoCubesFlag: boolean;
+  /** 1 or 2; see twoCubesFlag. */
+  numberOfCubes: number;
+
+  // ---- operations ----
+  /**
+   * Builds the board drawing in the element (or the element of that id; default
+   * "boardContainer"), which it then fills at a 4:3 aspect. Called once; every other operation
+   * comes after it.
+   */
+  makeBoard(container?: HTMLElement | string): void;
+  /**
+   * Shows the position of an XGID ("XGID=" prefix optional) and sets the position globals.
+   * A running animation ends first. Throws XgidError on malformed input and keeps the old position.
+   */
+  loadXgId(xgid: string): void;
+  /**
+   * Places cube 1 (the position's own) or cube 2 (the second cube); `value` is the cube's value
+   * as a power of two (1 shows 2). "off" takes it off the board (value then ignored).
+   */
+  moveCube(cube: number, place: CubePlace, value: number): void;
+  /**
+   * Moves one checker of the player on roll (numbering above), hitting a single opposing checker
+   * on the destination, animated at the animation speed (0: it jumps). Several calls in a row are
+   * carried out one after another. The last argument is accepted for the caller's sake and not
+   * used. Returns false, changing nothing, for a move the position does not allow.
+   */
+  move(from: number, to: number, animate?: number): boolean;
+  /** Shows the position as loaded again, without any move made since; ends a running animation. */
+  undoMove(): void;
+  /** Turns the board to the other side and inverts swapSidesFlag. */
+  swapSides(): void;
+  /** Draws the whole board from the record and makes it currentTheme. */
+  loadTheme(theme: BoardTheme): void;
+  /** Speed factor of later animations: 0 no animation, 1 normal, larger slower (2 at most). */
+  setAnimationSpeed(speed: number): void;
+  /** Each toggle inverts one field of currentTheme and redraws: showPipCount. */
+  togglePipCount(): void;
+  /** Inverts currentTheme.showDice and redraws. */
+  toggleDice(): void;
+  /** Inverts currentTheme.showPointNumbers and redraws. */
+  toggleShowNumbers(): void;
+  /** Inverts currentTheme.takiPoints (rounded points) and redraws. */
+  toggletakiPoints(): void;
+  /** Inverts currentTheme.direction (true: bear off to the left) and redraws. */
+  toggleDirection(): void;
+
+  /** The board's SVG element once made (for hosts and tests); null before makeBoard. */
+  readonly svg: SVGSVGElement | null;
+}
+
+const OPENING = 'XGID=-b----E-C---eE---c-e----B-:0:0:1:00:0:0:3:0:10';
+
+/** Milliseconds one checker takes at speed factor 1. */
+export const MOVE_MS = 400;
+
+class SvgBoardView implements BoardView {
+  currentTheme: BoardTheme = theme1;
+  animateFlag = true;
+  twoCubesFlag = false;
+  numberOfCubes = 1;
+
+  private state = new BoardState(OPENING);
+  private cube1: CubeState = { log: 0, place: 'mid' };
+  private cube2: CubeState = { log: 1, place: 'off' };
+  private swapped = false;
+  private speed: number | null = null;
+  private board: BoardSvg | null = null;
+  private animator: Animator | null = null;
+
+  get matchLength() { return this.state.info.matchLength; }
+  get ourScore() { return this.state.info.ourScore; }
+  get oppScore() { return this.state.info.oppScore; }
+  get crawfordFlag() { return this.state.info.crawford; }
+  get leftDie() { return this.state.info.dice[0]; }
+  get rightDie() { return this.state.info.dice[1]; }
+  get checkerTweenActive() { return this.animator?.active ?? false; }
+  get swapSidesFlag() { return this.swapped; }
+  get svg() { return this.board?.svg ?? null; }
+
+  makeBoard(container: HTMLElement | string = 'boardContainer'): void {
+    const host = typeof container === 'string' ? document.getElementById(container) : container;
+    if (!host) throw new Error(`no board container "${String(container)}"`);
+    this.board?.svg.remove();
+    this.board = new BoardSvg(host);
+    this.animator = new Animator(this.board);
+    this.cube1 = { ...this.state.info.cube };
+    this.redraw();
+  }
+
+  loadXgId(xgid: string): void {
+    this.state.load(xgid);
+    this.animator?.finish();
+    this.cube1 = { ...this.state.info.cube };
+    this.redraw();
+  }
+
+  moveCube(cube: number, place: CubePlace, value: number): void {
+    const where: CubeState['place'] = place === 'bot' ? 'our' : place === 'top' ? 'opp' : place === 'mid' ? 'mid' : 'off';
+    const log = Number.isInteger(value) && value >= 0 && value <= 12 ? value : 0;
+    if (cube === 1) this.cube1 = { log, place: where };
+    else if (cube === 2 && this.hasSecondCube()) this.cube2 = { log, place: where };
+    else return;
+    this.board?.drawCubes(this.drawModel());
+  }
+
+  move(from: number, to: number, _animate?: number): boolean {
+    const before = clonePosition(this.state.current);
+    try {
+      const step = this.state.move(from, to);
+      if (this.board && this.animator && this.animates()) {
+        this.animator.play(before, step, this.drawModel(), this.speedFactor() * MOVE_MS);
+      } else {
+        this.board?.drawCheckers(this.drawModel());
+      }
+      return true;
+    } catch (e) {
+      if (!(e instanceof BoardMoveError)) throw e;
+      console.error('Board move ' + from + ' to ' + to + ' refused: ' + e.message);
+      return false;
+    }
+  }
+
+  undoMove(): void {
+    this.animator?.finish();
+    this.state.undo();
+    this.board?.drawCheckers(this.drawModel());
+  }
+
+  swapSides(): void {
+    this.swapped = !this.swapped;
+    this.redraw();
+  }
+
+  loadTheme(theme: BoardTheme): void {
+    this.currentTheme = theme;
+    this.redraw();
+  }
+
+  setAnimationSpeed(speed: number): void {
+    this.speed = Number.isFinite(speed) ? Math.min(Math.max(speed, 0), 2) : 0;
+  }
+
+  togglePipCount(): void { this.flip('showPipCount'); }
+  toggleDice(): void { this.flip('showDice'); }
+  toggleShowNumbers(): void { this.flip('showPointNumbers'); }
+  toggletakiPoints(): void { this.flip('takiPoints'); }
+  toggleDirection(): void { this.flip('direction'); }
+
+  private flip(field: 'showPipCount' | 'showDice' | 'showPointNumbers' | 'takiPoints' | 'direction'): void {
+    this.currentTheme[field] = !this.currentTheme[field];
+    this.redraw();
+  }
+
+  private hasSecondCube(): boolean {
+    return this.twoCubesFlag && this.numberOfCubes >= 2;
+  }
+
+  private speedFactor(): number {
+    return this.speed ?? this.currentTheme.animateSpeed;
+  }
+
+  private animates(): boolean {
+    return this.animateFlag && this.speedFactor() > 0;
+  }
+
+  private drawModel() {
+    return {
+      position: this.state.current,
+      info: this.state.info,
+      cubes: this.hasSecondCube() ? [this.cube1, this.cube2] : [this.cube1],
+      theme: this.currentTheme,
+      swapped: this.swapped,
+    };
+  }
+
+  private redraw(): void {
+    if (!this.board) return;
+    this.animator?.finish();
+    this.board.drawAll(this.drawModel());
+  }
+}
+
+export type { SvgBoardView };
+
+/** A board renderer of its own (the lab page and tools use several). */
+export function createBoardView(): BoardView {
+  return new SvgBoardView();
+}
+
+/** The app's board renderer. */
+export const boardViewSvg: BoardView = createBoardView();
