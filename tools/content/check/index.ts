@@ -1,2 +1,3 @@
 // Every content check, imported for its registration. Add a line per check module.
 import './structure';
+import './positions';
