@@ -1,3 +1,4 @@
 // Every content check, imported for its registration. Add a line per check module.
 import './structure';
 import './positions';
+import './records';
