@@ -1,0 +1,106 @@
+import { describe, it, expect } from 'vitest';
+import { makeCard, type Card } from '../../src/Flashcard/tables/Card';
+import { makeCardInDeck, type CardInDeck } from '../../src/Flashcard/tables/CardInDeck';
+import { emptyPool, selectCards, parseTrainval, groupSizes, type PoolSources } from '../../src/Flashcard/flashcheck/pool';
+
+/** Membership rows at their own row numbers, as the catalogue places them. */
+function tables() {
+  const CardInDeck: CardInDeck[] = [];
+  const Card: Card[] = [];
+  const put = (row: number, id: number, deck: number, hint: number, name?: string) => {
+    CardInDeck[row] = makeCardInDeck(id, deck, hint, name);
+    Card[id] ??= makeCard(id, 0);
+  };
+  put(510, 510, 3, 3);
+  put(511, 511, 3, 3);
+  put(3286, 3286, 10, 9);
+  put(3287, 3287, 10, 9);
+  put(5282, 3286, 18, 9);
+  put(5372, 510, 21, 19, 'VHL3-03');
+  return { CardInDeck, Card };
+}
+
+function build(checked: string[], fave: string[] = [], store: Record<string, string> = {}, t = tables(), available?: (id: number) => boolean) {
+  const pool = emptyPool();
+  const src: PoolSources = { tables: t, checked, fave, read: (k) => store[k] ?? null, available: available ?? (() => true) };
+  selectCards(pool, src);
+  return { pool, t, src };
+}
+
+describe('stored training values', () => {
+  it.each([
+    [null, 0],
+    ['', 0],
+    ['0', 0],
+    ['1', 1],
+    ['7', 7],
+    ['8', 0],
+    ['-1', 0],
+    ['2.5', 0],
+    ['abc', 0],
+    ['NaN', 0],
+    ['Infinity', 0],
+  ])('%j reads as %i', (text, v) => {
+    expect(parseTrainval(text)).toBe(v);
+  });
+
+  it('a damaged stored value puts its card into the unseen group', () => {
+    const { pool } = build(['Deck3'], [], { train510: 'x', train511: '12' });
+    expect(groupSizes(pool)).toEqual([2, 0, 0, 0, 0, 0, 0, 0]);
+  });
+});
+
+describe('pool rebuild', () => {
+  it('with nothing stored every card is unseen, in the browse list order', () => {
+    const { pool } = build(['Deck3', 'Deck10']);
+    expect(pool.currentcards[0]).toEqual(pool.browselist);
+    expect(pool.browselist.map((c) => c.CardID)).toEqual([510, 511, 3286, 3287]);
+  });
+
+  it('a card in two selected decks is two entries with two-item lists', () => {
+    const { pool, t } = build(['Deck3', 'Deck21'], [], { train510: '7' });
+    const c = t.Card[510];
+    expect(pool.currentcards[7]).toEqual([c, c]);
+    expect(pool.browselist.filter((x) => x === c)).toHaveLength(2);
+    expect(c.decklist).toEqual([3, 21]);
+    expect(c.hintlist).toEqual([3, 19]);
+    expect(c.namelist).toEqual(['', 'VHL3-03']);
+    expect(t.CardInDeck[510].PositionName).toBe('');
+  });
+
+  it('Favorites alone loads a favourite through every row, the sample deck included', () => {
+    for (const checked of [['Deck30'], ['Deck10', 'Deck30']]) {
+      const { pool, t } = build(checked, ['Card3286']);
+      const entries = pool.browselist.filter((c) => c.CardID === 3286);
+      expect(entries).toHaveLength(2);
+      expect(t.Card[3286].decklist).toEqual([10, 18]);
+    }
+  });
+
+  it('favourites count only while Favorites is selected', () => {
+    const { pool } = build(['Deck3'], ['Card3286']);
+    expect(pool.browselist.map((c) => c.CardID)).toEqual([510, 511]);
+  });
+
+  it('a rebuild after deselecting leaves no trace of the deck', () => {
+    const t = tables();
+    const pool = emptyPool();
+    selectCards(pool, { tables: t, checked: ['Deck3', 'Deck21'], fave: [], read: () => null, available: () => true });
+    selectCards(pool, { tables: t, checked: ['Deck10'], fave: [], read: () => null, available: () => true });
+    expect(pool.browselist.map((c) => c.CardID)).toEqual([3286, 3287]);
+    expect(t.Card[510].decklist).toEqual([]);
+    expect(t.Card[510].namelist).toEqual([]);
+    expect(groupSizes(pool).reduce((a, b) => a + b)).toBe(2);
+  });
+
+  it('a card without content is never drawn into the pool', () => {
+    const { pool } = build(['Deck3', 'Deck21'], [], {}, tables(), (id) => id !== 510);
+    expect(pool.browselist.map((c) => c.CardID)).toEqual([511]);
+  });
+
+  it('an empty selection gives an empty pool', () => {
+    const { pool } = build([]);
+    expect(pool.browselist).toEqual([]);
+    expect(groupSizes(pool)).toEqual([0, 0, 0, 0, 0, 0, 0, 0]);
+  });
+});

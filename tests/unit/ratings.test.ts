@@ -1,0 +1,79 @@
+import { describe, it, expect } from 'vitest';
+import { makeCard, type Card } from '../../src/Flashcard/tables/Card';
+import { rate, applyRating, type Rating } from '../../src/Flashcard/flashcheck/ratings';
+import { emptyPool } from '../../src/Flashcard/flashcheck/pool';
+
+describe('the ratings table', () => {
+  // rating, value at the draw, new value, stored, moved
+  it.each([
+    ['Hard', 0, 1, true, true],
+    ['Hard', 1, 1, false, false],
+    ['Hard', 2, 1, true, true],
+    ['Hard', 3, 2, true, true],
+    ['Hard', 6, 5, true, true],
+    ['Hard', 7, 3, true, true],
+    ['So-So', 0, 1, true, true],
+    ['So-So', 1, 1, false, true],
+    ['So-So', 4, 4, false, true],
+    ['So-So', 6, 6, false, true],
+    ['So-So', 7, 6, true, true],
+    ['Easy', 0, 3, true, true],
+    ['Easy', 1, 2, true, true],
+    ['Easy', 5, 6, true, true],
+    ['Easy', 6, 7, true, true],
+    ['Easy', 7, 7, false, false],
+  ] as [Rating, number, number, boolean, boolean][])('%s on %i gives %i (stored %s, moved %s)', (rating, v, nv, store, move) => {
+    expect(rate(rating, v)).toEqual({ newValue: nv, store, move });
+  });
+});
+
+describe('applying a rating to the pool', () => {
+  function setup(values: number[]) {
+    const pool = emptyPool();
+    const cards = values.map((v, i) => ({ ...makeCard(100 + i, 0), trainval: v }) as Card);
+    cards.forEach((c) => pool.currentcards[c.trainval!].push(c));
+    const stored = new Map<string, string>();
+    return { pool, cards, stored, write: (k: string, v: string) => stored.set(k, v) };
+  }
+
+  it('moves the entry to the end of its new group and stores the new value', () => {
+    const { pool, cards, stored, write } = setup([0, 0, 3]);
+    applyRating(pool, { group: 0, index: 1, cardId: 101, trainval: 0 }, 'Easy', write);
+    expect(pool.currentcards[0]).toEqual([cards[0]]);
+    expect(pool.currentcards[3]).toEqual([cards[2], cards[1]]);
+    expect(cards[1].trainval).toBe(3);
+    expect([...stored]).toEqual([['train101', '3']]);
+  });
+
+  it('So-So on a training card moves it to the end of its own group and stores nothing', () => {
+    const { pool, cards, stored, write } = setup([2, 2]);
+    applyRating(pool, { group: 2, index: 0, cardId: 100, trainval: 2 }, 'So-So', write);
+    expect(pool.currentcards[2]).toEqual([cards[1], cards[0]]);
+    expect(stored.size).toBe(0);
+  });
+
+  it('Hard on 1 and Easy on 7 leave the entry where it stands', () => {
+    const { pool, cards, stored, write } = setup([1, 7]);
+    applyRating(pool, { group: 1, index: 0, cardId: 100, trainval: 1 }, 'Hard', write);
+    applyRating(pool, { group: 7, index: 0, cardId: 101, trainval: 7 }, 'Easy', write);
+    expect(pool.currentcards[1]).toEqual([cards[0]]);
+    expect(pool.currentcards[7]).toEqual([cards[1]]);
+    expect(stored.size).toBe(0);
+  });
+
+  it('a card held twice: the second entry is rated from the value the first rating gave', () => {
+    const pool = emptyPool();
+    const c: Card = { ...makeCard(510, 0), trainval: 0 };
+    pool.currentcards[0].push(c, c);
+    const stored = new Map<string, string>();
+    const write = (k: string, v: string) => stored.set(k, v);
+    applyRating(pool, { group: 0, index: 0, cardId: 510, trainval: 0 }, 'Easy', write);
+    expect(c.trainval).toBe(3);
+    // The second entry is drawn from group 0 with the record's value, 3.
+    applyRating(pool, { group: 0, index: 0, cardId: 510, trainval: c.trainval! }, 'Easy', write);
+    expect(stored.get('train510')).toBe('4');
+    expect(pool.currentcards[0]).toHaveLength(0);
+    expect(pool.currentcards[3]).toHaveLength(1);
+    expect(pool.currentcards[4]).toHaveLength(1);
+  });
+});
