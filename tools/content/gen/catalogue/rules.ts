@@ -1,0 +1,56 @@
+import type { SparseFile } from '../../../../src/Flashcard/tables/content';
+import { FIELDS } from '../../../../src/Flashcard/tables/content';
+import { registerGenerator } from '../registry';
+import { RULES } from './layout';
+
+// The twelve opening-reply rule cards: six for non-double replies, then six for doubles. The
+// rule texts are not written yet; a rule card without its text counts as unavailable, so it
+// stays out of the pool until the text arrives.
+
+export interface Rule {
+  name: string;
+  /** How many lettered subrules the rule has. */
+  subrules: number;
+  text: string;
+  subruleTexts: string[];
+}
+
+const rule = (name: string, subrules: number): Rule => ({ name, subrules, text: '', subruleTexts: [] });
+
+export const RULE_LIST: readonly Rule[] = [
+  rule('Hit Outside', 3),
+  rule('Naturals', 1),
+  rule('Hit Inside', 3),
+  rule('Ace-X', 3),
+  rule('Six-X', 3),
+  rule('Others', 3),
+  rule('Aces', 2),
+  rule('Deuces', 2),
+  rule('Treys', 3),
+  rule('Fours', 3),
+  rule('Fives', 0),
+  rule('Boxes', 0),
+];
+
+export function ruleRows(): [number, string, string, string[]][] {
+  return RULE_LIST.map((r, i) => [RULES.first + i, r.name, r.text, r.subruleTexts.slice()]);
+}
+
+export const RULE_FILE = 'RuleCard.json';
+
+registerGenerator({
+  name: 'ruleCard',
+  generate() {
+    const file: SparseFile = { table: 'RuleCard', fields: FIELDS.RuleCard, rows: ruleRows() };
+    return { [RULE_FILE]: file };
+  },
+  manifest() {
+    return {
+      table: 'RuleCard',
+      rows: 'rule cards 5270-5281',
+      source: 'specification',
+      tool: 'tools/content/gen/catalogue/rules.ts',
+      notes: 'Rule names in CardID order; rule texts and subrules not written yet (empty), so the cards count as unavailable.',
+    };
+  },
+});
