@@ -104,3 +104,37 @@ describe('pool rebuild', () => {
     expect(groupSizes(pool)).toEqual([0, 0, 0, 0, 0, 0, 0, 0]);
   });
 });
+
+describe('pool rebuild over the committed catalogue', async () => {
+  const { readTables } = await import('../../tools/content/lib/files');
+  const t = readTables();
+  const run = t.CardInDeck.length > 0 ? it : it.skip;
+  const rebuild = (checked: string[], fave: string[] = []) => {
+    const pool = emptyPool();
+    selectCards(pool, { tables: t, checked, fave, read: () => null, available: () => true });
+    return pool;
+  };
+
+  run('decks 3 and 21: card 510 twice, with the lists of both rows', () => {
+    const pool = rebuild(['Deck3', 'Deck21']);
+    const c = t.Card[510];
+    expect(pool.currentcards[0].filter((x) => x === c)).toHaveLength(2);
+    expect([c.decklist, c.hintlist, c.namelist]).toEqual([[3, 21], [3, 19], ['', 'VHL3-03']]);
+    expect(groupSizes(pool).reduce((a, b) => a + b)).toBe(pool.browselist.length);
+  });
+
+  run('Favorites with card 3286: its home row and its sample-deck row', () => {
+    const pool = rebuild(['Deck30'], ['Card3286']);
+    expect(pool.browselist.map((c) => c.CardID)).toEqual([3286, 3286]);
+    expect(t.Card[3286].decklist).toEqual([10, 18]);
+  });
+
+  run('decks 0 and 1 hold 60 cards', () => {
+    expect(rebuild(['Deck0', 'Deck1']).browselist).toHaveLength(60);
+  });
+
+  run('every loaded row without a name holds the empty text afterwards', () => {
+    rebuild(['Deck28']);
+    expect(t.CardInDeck.filter((r) => r.DeckID === 28).every((r) => typeof r.PositionName === 'string')).toBe(true);
+  });
+});
