@@ -17,6 +17,7 @@ export default defineConfig({
       input: {
         index: resolve(root, 'index.html'),
         main: resolve(root, 'main.html'),
+        boardlab: resolve(root, 'boardlab.html'),
       },
     },
   },

@@ -1,23 +1,270 @@
+/**
+ * Draws the board as SVG from a position, its cubes and dice, and a theme record. The drawing is
+ * rebuilt in layers (board, labels, cubes, dice, checkers), so that a load or a move redraws only
+ * what it changes. Every stack carries data attributes (side, point in that side's numbering,
+ * count) so that hosts and tests can read what is drawn.
+ */
 import type { BoardTheme } from '../boardthemes';
-import type { BoardPosition, CubeState, PositionInfo } from './state';
+import type { BoardPosition, CubeState, PositionInfo, Side } from './state';
+import { pipCount } from './xgid';
+import { computeLayout, MAX_BAR, MAX_STACK, STRIP, VIEW_H, VIEW_W, type Layout, type Point2 } from './layout';
+import { readable, rim, shade } from './colour';
+
+const NS = 'http://www.w3.org/2000/svg';
+const FONT = 'Helvetica Neue, Helvetica, Arial, sans-serif';
 
 export interface DrawModel {
   position: BoardPosition;
   info: PositionInfo;
+  /** Cube 1 (the position's own) and, with two cubes, cube 2. */
   cubes: CubeState[];
   theme: BoardTheme;
   swapped: boolean;
 }
 
-/** The board drawing (being written). */
+type Attrs = Record<string, string | number>;
+
+function el<K extends keyof SVGElementTagNameMap>(tag: K, attrs: Attrs, parent?: Element): SVGElementTagNameMap[K] {
+  const e = document.createElementNS(NS, tag);
+  for (const k in attrs) e.setAttribute(k, String(attrs[k]));
+  parent?.appendChild(e);
+  return e;
+}
+
+function text(parent: Element, x: number, y: number, content: string, attrs: Attrs): SVGTextElement {
+  const t = el('text', { x: r1(x), y: r1(y), 'text-anchor': 'middle', 'dominant-baseline': 'central', 'font-family': FONT, ...attrs }, parent);
+  t.textContent = content;
+  return t;
+}
+
+const r1 = (v: number) => Math.round(v * 10) / 10;
+
 export class BoardSvg {
   readonly svg: SVGSVGElement;
+  private layout: Layout = computeLayout(20, false);
+  private layers: Record<'board' | 'labels' | 'cubes' | 'dice' | 'checkers' | 'moving', SVGGElement>;
+  private theme: BoardTheme | null = null;
+  private swapped = false;
+
   constructor(host: HTMLElement) {
-    this.svg = document.createElementNS('http://www.w3.org/2000/svg', 'svg');
-    this.svg.setAttribute('viewBox', '0 0 800 600');
+    this.svg = el('svg', {
+      viewBox: `0 0 ${VIEW_W} ${VIEW_H}`,
+      width: '100%',
+      height: '100%',
+      preserveAspectRatio: 'xMidYMid meet',
+      role: 'img',
+      'aria-label': 'Backgammon board',
+      class: 'bgboard',
+    });
+    this.svg.style.display = 'block';
+    this.svg.style.userSelect = 'none';
+    const g = (name: string) => el('g', { class: name }, this.svg);
+    this.layers = { board: g('layer-board'), labels: g('layer-labels'), cubes: g('layer-cubes'), dice: g('layer-dice'), checkers: g('layer-checkers'), moving: g('layer-moving') };
     host.appendChild(this.svg);
   }
-  drawAll(_m: DrawModel): void {}
-  drawCheckers(_m: DrawModel): void {}
-  drawCubes(_m: DrawModel): void {}
+
+  /** Everything, as after a theme change, a toggle or a swap. */
+  drawAll(m: DrawModel): void {
+    this.theme = m.theme;
+    this.swapped = m.swapped;
+    this.layout = computeLayout(m.theme.borderWidth, m.theme.direction);
+    this.svg.setAttribute('data-swapped', String(m.swapped));
+    this.svg.setAttribute('data-direction', m.theme.direction ? 'left' : 'right');
+    this.drawBoard(m.theme);
+    this.drawCubes(m);
+    this.drawDice(m);
+    this.drawCheckers(m);
+  }
+
+  /** Checkers and the pip counts, which follow them. */
+  drawCheckers(m: DrawModel): void {
+    const g = this.layers.checkers;
+    g.replaceChildren();
+    for (const side of ['opp', 'our'] as Side[]) {
+      const counts = m.position[side];
+      for (let q = 1; q <= 25; q++) if (counts[q] > 0) this.drawStack(g, side, q, counts[q], m.theme);
+      this.drawOff(g, side, counts[0], m.theme);
+    }
+    this.drawPips(m);
+  }
+
+  drawCubes(m: DrawModel): void {
+    const g = this.layers.cubes;
+    g.replaceChildren();
+    const used: Record<string, number> = {};
+    m.cubes.forEach((c, k) => {
+      if (c.place === 'off' || (k === 0 && !m.theme.showCube)) return;
+      const spot = c.place === 'mid' ? 'mid' : this.isBottom(c.place) ? 'bottom' : 'top';
+      const n = (used[spot] = (used[spot] ?? -1) + 1);
+      const at = this.layout.cubeAt(spot, n);
+      const value = c.place === 'mid' && c.log === 0 ? 64 : 2 ** c.log;
+      const s = this.layout.cube;
+      const cube = el('g', { class: 'cube', 'data-cube': k + 1, 'data-place': c.place, 'data-value': value, transform: `translate(${r1(at.x)},${r1(at.y)})` }, g);
+      el('rect', { x: -s / 2, y: -s / 2, width: s, height: s, rx: 7, fill: m.theme.cubeColor, stroke: rim(m.theme.cubeColor), 'stroke-width': 2 }, cube);
+      text(cube, 0, 1, String(value), {
+        'font-size': value >= 10 ? 24 : 28,
+        'font-weight': 700,
+        fill: readable(m.theme.cubeTextColor, m.theme.cubeColor),
+      });
+    });
+  }
+
+  /** Centre of checker i of a stack: side's own index (1-24 point, 25 bar, 0 off). */
+  checkerCentre(side: Side, index: number, i: number): Point2 {
+    const bottom = this.isBottom(side);
+    if (index === 25) return this.layout.barSlot(bottom, Math.min(i, MAX_BAR - 1));
+    if (index === 0) {
+      const r = this.layout.traySlab(bottom, Math.min(i, 14));
+      return { x: r.x + r.w / 2, y: r.y + r.h / 2 };
+    }
+    return this.layout.slot(bottom ? index : 25 - index, Math.min(i, MAX_STACK - 1));
+  }
+
+  /** A loose checker for the animation layer, placed at `at`. */
+  floatingChecker(side: Side, at: Point2): SVGGElement {
+    const node = this.checker(this.layers.moving, side, at, this.theme!);
+    node.classList.add('moving');
+    return node;
+  }
+
+  clearMoving(): void {
+    this.layers.moving.replaceChildren();
+  }
+
+  private isBottom(side: Side): boolean {
+    return (side === 'our') !== this.swapped;
+  }
+
+  private colour(side: Side, t: BoardTheme): string {
+    return side === 'our' ? t.ourCheckerColor : t.oppCheckerColor;
+  }
+
+  private drawBoard(t: BoardTheme): void {
+    const L = this.layout;
+    const g = this.layers.board;
+    g.replaceChildren();
+    el('rect', { class: 'canvas', x: 0, y: 0, width: VIEW_W, height: VIEW_H, fill: t.canvasColor }, g);
+    el('rect', { class: 'frame', x: L.board.x, y: L.board.y, width: L.board.w, height: L.board.h, rx: Math.min(L.frame, 10), fill: t.borderColor }, g);
+    for (const [name, r, fill] of [
+      ['tray', L.tray, t.trayColor],
+      ['cube-tray', L.cubeTray, t.trayColor],
+      ['surface', L.leftHalf, t.surfaceColor],
+      ['surface', L.rightHalf, t.surfaceColor],
+      ['bar', L.bar, t.barColor],
+    ] as const) {
+      el('rect', { class: name, x: r1(r.x), y: r1(r.y), width: r1(r.w), height: r1(r.h), fill }, g);
+    }
+    // The bar stands apart from the field by a thin line of the frame colour where the two agree.
+    el('rect', { x: r1(L.bar.x), y: r1(L.bar.y), width: r1(L.bar.w), height: r1(L.bar.h), fill: 'none', stroke: shade(t.barColor, 0.3), 'stroke-width': 1.5 }, g);
+
+    const points = el('g', { class: 'points' }, g);
+    const w = L.pointW;
+    const rTip = w * 0.3;
+    for (let p = 1; p <= 24; p++) {
+      const { x, top, base } = L.point(p);
+      const dir = top ? 1 : -1;
+      const tip = base + dir * L.pointH;
+      const xl = x - w / 2 + 1;
+      const xr = x + w / 2 - 1;
+      let dPath: string;
+      if (t.takiPoints) {
+        // Rounded point: straight sides into a round tip.
+        const shoulder = tip - dir * rTip;
+        dPath = `M${r1(xl)},${base}L${r1(x - rTip)},${r1(shoulder)}A${r1(rTip)},${r1(rTip)} 0 0 ${top ? 0 : 1} ${r1(x + rTip)},${r1(shoulder)}L${r1(xr)},${base}Z`;
+      } else {
+        dPath = `M${r1(xl)},${base}L${r1(x)},${r1(tip)}L${r1(xr)},${base}Z`;
+      }
+      el('path', { class: 'point', 'data-point': p, 'data-shape': t.takiPoints ? 'taki' : 'triangle', d: dPath, fill: p % 2 ? t.pointAcolor : t.pointBcolor, stroke: t.pointOutlines, 'stroke-width': 1 }, points);
+    }
+    this.drawNumbers(t);
+  }
+
+  private drawNumbers(t: BoardTheme): void {
+    const g = this.layers.labels;
+    g.replaceChildren();
+    if (!t.showPointNumbers) return;
+    const numbers = el('g', { class: 'point-numbers' }, g);
+    const fill = readable(t.textColor, t.canvasColor, 4.5);
+    for (let p = 1; p <= 24; p++) {
+      const { x, top } = this.layout.point(p);
+      text(numbers, x, top ? STRIP / 2 + 1 : VIEW_H - STRIP / 2, String(p), { 'font-size': 19, 'font-weight': 600, fill, 'data-point': p });
+    }
+  }
+
+  private drawPips(m: DrawModel): void {
+    const g = this.layers.labels;
+    g.querySelector('.pip-counts')?.remove();
+    if (!m.theme.showPipCount) return;
+    const pips = el('g', { class: 'pip-counts' }, g);
+    const fill = readable(m.theme.pipcountTextColor, m.theme.canvasColor, 3);
+    for (const side of ['our', 'opp'] as Side[]) {
+      const n = pipCount(m.position[side]);
+      const at = this.layout.pips(this.isBottom(side));
+      text(pips, at.x, at.y + 1, String(n), { class: 'pips', 'data-side': side, 'data-pips': n, 'font-size': 22, 'font-weight': 700, fill });
+    }
+  }
+
+  private drawDice(m: DrawModel): void {
+    const g = this.layers.dice;
+    g.replaceChildren();
+    const [a, b] = m.info.dice;
+    if (!m.theme.showDice || !a || !b) return;
+    const t = m.theme;
+    const body = t.ourCheckerColor;
+    const pip = readable(t.ourDicePipColor, body, 2.5);
+    const at = this.layout.dice(this.isBottom('our'));
+    [a, b].forEach((v, i) => this.die(g, at[i], v, body, pip));
+  }
+
+  private die(g: Element, at: Point2, value: number, body: string, pip: string): void {
+    const s = this.layout.die;
+    const die = el('g', { class: 'die', 'data-value': value, transform: `translate(${r1(at.x)},${r1(at.y)})` }, g);
+    el('rect', { x: -s / 2, y: -s / 2, width: s, height: s, rx: 7, fill: body, stroke: rim(body), 'stroke-width': 2 }, die);
+    const o = s * 0.26;
+    const spots: Record<number, [number, number][]> = {
+      1: [[0, 0]],
+      2: [[-o, -o], [o, o]],
+      3: [[-o, -o], [0, 0], [o, o]],
+      4: [[-o, -o], [o, -o], [-o, o], [o, o]],
+      5: [[-o, -o], [o, -o], [0, 0], [-o, o], [o, o]],
+      6: [[-o, -o], [o, -o], [-o, 0], [o, 0], [-o, o], [o, o]],
+    };
+    for (const [x, y] of spots[value] ?? []) el('circle', { cx: r1(x), cy: r1(y), r: s * 0.095, fill: pip }, die);
+  }
+
+  private drawStack(g: Element, side: Side, q: number, n: number, t: BoardTheme): void {
+    const onBar = q === 25;
+    const shown = Math.min(n, onBar ? MAX_BAR : MAX_STACK);
+    const stack = el('g', { class: onBar ? 'stack bar' : 'stack', 'data-side': side, 'data-point': q, 'data-count': n }, g);
+    let last: Point2 = { x: 0, y: 0 };
+    for (let i = 0; i < shown; i++) {
+      last = this.checkerCentre(side, q, i);
+      this.checker(stack, side, last, t);
+    }
+    if (n > shown) {
+      const face = this.colour(side, t);
+      const fill = readable(side === 'our' ? t.ourStackingColor : t.oppStackingColor, face, 3);
+      text(stack, last.x, last.y + 1, String(n), { class: 'count', 'font-size': Math.round(this.layout.d * 0.52), 'font-weight': 700, fill });
+    }
+  }
+
+  private drawOff(g: Element, side: Side, n: number, t: BoardTheme): void {
+    if (n <= 0) return;
+    const stack = el('g', { class: 'stack off', 'data-side': side, 'data-point': 0, 'data-count': n }, g);
+    const fill = this.colour(side, t);
+    for (let i = 0; i < n; i++) {
+      const r = this.layout.traySlab(this.isBottom(side), i);
+      el('rect', { class: 'checker', x: r1(r.x), y: r1(r.y + 0.5), width: r1(r.w), height: r1(r.h - 1), rx: 3, fill, stroke: rim(fill), 'stroke-width': 1.2 }, stack);
+    }
+  }
+
+  private checker(parent: Element, side: Side, at: Point2, t: BoardTheme): SVGGElement {
+    const fill = this.colour(side, t);
+    const edge = rim(fill);
+    const r = this.layout.d / 2 - 1;
+    const node = el('g', { class: 'checker', transform: `translate(${r1(at.x)},${r1(at.y)})` }, parent);
+    el('circle', { r: r1(r), fill, stroke: edge, 'stroke-width': 1.6 }, node);
+    el('circle', { r: r1(r * 0.66), fill: 'none', stroke: edge, 'stroke-width': 1.2, 'stroke-opacity': 0.55 }, node);
+    return node;
+  }
 }

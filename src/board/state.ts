@@ -6,7 +6,7 @@
  * Each side is 26 counts in its own numbering: 1-24 its points, 25 its bar, 0 borne off
  * (the layout parseXGID gives).
  */
-import { parseXGID, pipCount, type XgidPosition } from './xgid';
+import { parseXGID, pipCount, xgidScore, type XgidPosition } from './xgid';
 
 export type Side = 'our' | 'opp';
 
@@ -61,20 +61,16 @@ export function samePosition(a: BoardPosition, b: BoardPosition): boolean {
 export function fromXgid(x: XgidPosition): { position: BoardPosition; info: PositionInfo } {
   const onRollUpper = x.turn === 1;
   const position = onRollUpper ? { our: x.upper.slice(), opp: x.lower.slice() } : { our: x.lower.slice(), opp: x.upper.slice() };
-  const match = x.matchLength > 0;
-  // Money rows carry a running number in the score field and 3 in field 8: neither means anything
-  // without a match length.
-  const ourScore = match ? (onRollUpper ? x.score1 : x.score2) : 0;
-  const oppScore = match ? (onRollUpper ? x.score2 : x.score1) : 0;
+  const score = xgidScore(x);
   const digits = /^[1-6][1-6]$/.test(x.dice) ? x.dice : '00';
   const ownerIsOur = x.cubeOwner === (onRollUpper ? 1 : -1);
   return {
     position,
     info: {
-      matchLength: x.matchLength,
-      ourScore,
-      oppScore,
-      crawford: match && x.flag8 === 1,
+      matchLength: score.matchLength,
+      ourScore: onRollUpper ? score.score1 : score.score2,
+      oppScore: onRollUpper ? score.score2 : score.score1,
+      crawford: score.crawford,
       dice: [Number(digits[0]), Number(digits[1])],
       cube: { log: x.cubeLog, place: x.cubeOwner === 0 ? 'mid' : ownerIsOur ? 'our' : 'opp' },
     },

@@ -39,6 +39,7 @@ function int(field: string, name: string): number {
 }
 
 export function parseXGID(text: string): XgidPosition {
+  if (typeof text !== 'string' || text.trim() === '') throw new XgidError('empty XGID');
   const body = text.startsWith('XGID=') ? text.slice(5) : text;
   const fields = body.split(':');
   if (fields.length !== FIELD_COUNT) throw new XgidError(`expected ${FIELD_COUNT} fields, found ${fields.length}`);
@@ -82,7 +83,19 @@ export function parseXGID(text: string): XgidPosition {
   if (!/^(00|[DBR]|[1-6][1-6])$/.test(dice)) throw new XgidError(`dice "${dice}" are not "00", D, B, R or two dice`);
   if (pos.cubeLog < 0 || pos.cubeLog > 12) throw new XgidError(`cube ${pos.cubeLog} out of range`);
   if (pos.matchLength < 0) throw new XgidError('negative match length');
+  if (pos.score1 < 0 || pos.score2 < 0) throw new XgidError(`negative score field (${pos.score1}, ${pos.score2})`);
+  if (pos.maxCube < 0 || pos.maxCube > 12) throw new XgidError(`maximum cube ${pos.maxCube} out of range`);
   return pos;
+}
+
+/**
+ * The match standing of a parsed XGID, upper-case side first. Money rows carry a running number
+ * in the first score field and the Jacoby/beaver bits (3) in field 8: with match length 0 neither
+ * is a score nor a Crawford flag, so a money game reads 0, 0, no Crawford.
+ */
+export function xgidScore(pos: XgidPosition): { matchLength: number; score1: number; score2: number; crawford: boolean } {
+  if (pos.matchLength === 0) return { matchLength: 0, score1: 0, score2: 0, crawford: false };
+  return { matchLength: pos.matchLength, score1: pos.score1, score2: pos.score2, crawford: pos.flag8 === 1 };
 }
 
 /** Writes the board characters back from the two sides (borne-off counts are implied). */
