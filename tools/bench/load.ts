@@ -1,0 +1,125 @@
+// Start-up cost of the content: building every present table in node and in headless chromium,
+// and the size of the content files raw and gzipped. Run with `npm run bench:load`.
+import { build, preview } from 'vite';
+import { chromium } from 'playwright-core';
+import { mkdtempSync, rmSync, writeFileSync, readFileSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { performance } from 'node:perf_hooks';
+import { readContentFiles, contentFileNames, CONTENT_DIR, ROOT } from '../content/lib/files';
+import { buildTables } from '../../src/Flashcard/tables/build';
+import { chromiumPath } from '../../tests/e2e/browser';
+
+const RUNS = Number(process.env.RUNS ?? 7);
+
+const median = (xs: number[]) => {
+  const s = xs.slice().sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+const ms = (x: number) => `${x.toFixed(1)} ms`;
+const kb = (x: number) => `${(x / 1024).toFixed(1)} KiB`;
+
+function sizes() {
+  let raw = 0;
+  let gz = 0;
+  const names = contentFileNames();
+  for (const n of names) {
+    const text = readFileSync(resolve(CONTENT_DIR, n));
+    raw += statSync(resolve(CONTENT_DIR, n)).size;
+    gz += gzipSync(text).length;
+  }
+  return { files: names.length, raw, gz };
+}
+
+function nodeBench() {
+  const read: number[] = [];
+  const built: number[] = [];
+  let present: string[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const t0 = performance.now();
+    const files = readContentFiles();
+    const t1 = performance.now();
+    const t = buildTables(files);
+    const t2 = performance.now();
+    read.push(t1 - t0);
+    built.push(t2 - t1);
+    present = [...t.present];
+  }
+  return { read: median(read), build: median(built), present };
+}
+
+/** A page of its own that times fetchTables, so the figure does not depend on the app's start-up. */
+const PAGE = `<!doctype html><html><head><meta charset="utf-8"><title>load bench</title></head><body>
+<script type="module">
+import { fetchTables } from ${JSON.stringify(resolve(ROOT, 'src/Flashcard/tables/load.ts'))};
+const t0 = performance.now();
+fetchTables().then(
+  (t) => { window.benchResult = { ms: performance.now() - t0, tables: t.present.size }; },
+  (e) => { window.benchResult = { error: String(e) }; },
+);
+</script></body></html>`;
+
+async function browserBench() {
+  const dir = mkdtempSync(join(tmpdir(), 'flashcards-bench-'));
+  const out = join(dir, 'out');
+  const server = { close: async () => {} } as { close(): Promise<void> };
+  try {
+    writeFileSync(join(dir, 'bench.html'), PAGE);
+    await build({
+      configFile: false,
+      root: dir,
+      base: './',
+      publicDir: false,
+      logLevel: 'warn',
+      server: { fs: { allow: [ROOT, dir] } },
+      build: { outDir: out, emptyOutDir: true, target: 'es2020', rollupOptions: { input: join(dir, 'bench.html') } },
+    });
+    const srv = await preview({ configFile: false, root: dir, build: { outDir: out }, preview: { port: 0, host: '127.0.0.1', strictPort: false }, logLevel: 'warn' });
+    server.close = () => srv.close();
+    const url = srv.resolvedUrls?.local[0];
+    if (!url) throw new Error('preview server did not report its address');
+    const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+    try {
+      const cold: number[] = [];
+      const warm: number[] = [];
+      for (let i = 0; i < RUNS; i++) {
+        // A fresh context has an empty cache: the first load fetches everything, the reload may use the cache.
+        const context = await browser.newContext();
+        const page = await context.newPage();
+        for (const target of [cold, warm]) {
+          if (target === cold) await page.goto(url.replace(/\/$/, '') + '/bench.html');
+          else await page.reload();
+          const r = (await (await page.waitForFunction(() => (window as unknown as { benchResult?: unknown }).benchResult, null, { timeout: 60_000 })).jsonValue()) as {
+            ms?: number;
+            error?: string;
+          };
+          if (r.error || r.ms === undefined) throw new Error(`page failed to load the tables: ${r.error}`);
+          target.push(r.ms);
+        }
+        await context.close();
+      }
+      return { cold: median(cold), warm: median(warm) };
+    } finally {
+      await browser.close();
+    }
+  } finally {
+    await server.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+async function main() {
+  const s = sizes();
+  console.log(`content: ${s.files} files, ${kb(s.raw)} raw, ${kb(s.gz)} gzipped`);
+  const n = nodeBench();
+  console.log(`tables present: ${n.present.join(', ') || 'none'}`);
+  console.log(`node (median of ${RUNS}): read and parse ${ms(n.read)}, buildTables ${ms(n.build)}, total ${ms(n.read + n.build)}`);
+  const b = await browserBench();
+  console.log(`chromium fetchTables (median of ${RUNS}): empty cache ${ms(b.cold)}, reload ${ms(b.warm)}`);
+}
+
+main().catch((e) => {
+  console.error(e instanceof Error ? e.stack ?? e.message : e);
+  process.exit(1);
+});
