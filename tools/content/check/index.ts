@@ -2,3 +2,4 @@
 import './structure';
 import './positions';
 import './records';
+import './catalogue';
