@@ -1,0 +1,209 @@
+/**
+ * Generic GNU Backgammon runner: shards a list of items over N gnubg processes, each running a
+ * Python script inside gnubg, and caches every result on disk so that a run resumes where it stopped.
+ *
+ * The script contract (see plays.py): it reads the JSON list of items named by ENGINE_INPUT and writes
+ * a JSON list of results to ENGINE_OUTPUT, one per item, each carrying the item's `id`; a result with
+ * an `error` field is a failure. gnubg's exit code is not trusted: only the output file counts.
+ *
+ * The cache is a directory of JSONL files, one result a line; `bucket(id)` names the file of an item
+ * (default "results"), so a large run can be committed in pieces. The last line of an id wins.
+ *
+ * CLI: tsx tools/content/engine/runner.ts --script S --inputs items.json --cache DIR
+ *        [--workers 9] [--batch 4] [--log FILE] [--bucket-size 100]
+ */
+import { spawn } from 'node:child_process';
+import { appendFileSync, existsSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const GNUBG = process.env.GNUBG ?? '/usr/games/gnubg';
+
+export interface EngineItem {
+  id: string | number;
+  [key: string]: unknown;
+}
+
+export interface EngineResult {
+  id: string | number;
+  error?: string;
+  [key: string]: unknown;
+}
+
+export interface RunOptions {
+  script: string;
+  items: EngineItem[];
+  cacheDir: string;
+  /** Cache file (without ".jsonl") of an item. */
+  bucket?: (id: string | number) => string;
+  workers?: number;
+  /** Items per gnubg process. */
+  batch?: number;
+  /** Progress log file; lines also go to stdout unless quiet. */
+  log?: string;
+  quiet?: boolean;
+  /** Extra environment for the script. */
+  env?: Record<string, string>;
+  /** Attempts per item before it is reported failed. */
+  attempts?: number;
+}
+
+export interface RunSummary {
+  total: number;
+  cached: number;
+  done: number;
+  failed: (string | number)[];
+  seconds: number;
+}
+
+/** Every cached result by id (as text), the last line of an id winning. */
+export function readCache(cacheDir: string): Map<string, EngineResult> {
+  const out = new Map<string, EngineResult>();
+  if (!existsSync(cacheDir)) return out;
+  for (const name of readdirSync(cacheDir).filter((n) => n.endsWith('.jsonl')).sort()) {
+    const text = readFileSync(join(cacheDir, name), 'utf8');
+    for (const line of text.split('\n')) {
+      if (!line.trim()) continue;
+      let r: EngineResult;
+      try {
+        r = JSON.parse(line) as EngineResult;
+      } catch {
+        continue; // a line cut short by a killed run; its item is simply run again
+      }
+      if (r && r.id !== undefined && !r.error) out.set(String(r.id), r);
+    }
+  }
+  return out;
+}
+
+/** Runs the script once on a batch; resolves to the results found in its output file. */
+export function runBatch(script: string, items: EngineItem[], env: Record<string, string> = {}): Promise<EngineResult[]> {
+  const dir = join(tmpdir(), `gnubg-run-${process.pid}-${Math.random().toString(36).slice(2)}`);
+  mkdirSync(dir, { recursive: true });
+  const input = join(dir, 'in.json');
+  const output = join(dir, 'out.json');
+  writeFileSync(input, JSON.stringify(items));
+  return new Promise((res) => {
+    const child = spawn(GNUBG, ['-t', '-q', '-r', '-p', resolve(script)], {
+      env: { ...process.env, ...env, ENGINE_INPUT: input, ENGINE_OUTPUT: output },
+      stdio: ['ignore', 'ignore', 'pipe'],
+    });
+    let stderr = '';
+    child.stderr.on('data', (d) => (stderr = (stderr + String(d)).slice(-2000)));
+    const finish = () => {
+      let results: EngineResult[] = [];
+      try {
+        results = JSON.parse(readFileSync(output, 'utf8')) as EngineResult[];
+      } catch {
+        results = [];
+      }
+      if (results.length === 0 && stderr) {
+        results = items.map((it) => ({ id: it.id, error: `no output; gnubg said: ${stderr.trim().slice(-300)}` }));
+      }
+      rmSync(dir, { recursive: true, force: true });
+      res(results);
+    };
+    child.on('error', (e) => {
+      rmSync(dir, { recursive: true, force: true });
+      res(items.map((it) => ({ id: it.id, error: `cannot start ${GNUBG}: ${e.message}` })));
+    });
+    child.on('close', finish);
+  });
+}
+
+function fmtTime(s: number): string {
+  const h = Math.floor(s / 3600);
+  const m = Math.floor((s % 3600) / 60);
+  return `${h}h${String(m).padStart(2, '0')}m${String(Math.round(s % 60)).padStart(2, '0')}s`;
+}
+
+export async function run(opts: RunOptions): Promise<RunSummary> {
+  const t0 = Date.now();
+  const workers = Math.max(1, opts.workers ?? 4);
+  const batch = Math.max(1, opts.batch ?? 4);
+  const attempts = opts.attempts ?? 2;
+  const bucket = opts.bucket ?? (() => 'results');
+  mkdirSync(opts.cacheDir, { recursive: true });
+  const log = (msg: string) => {
+    const line = `${new Date().toISOString()} ${msg}`;
+    if (opts.log) appendFileSync(opts.log, line + '\n');
+    if (!opts.quiet) console.log(line);
+  };
+  const cache = readCache(opts.cacheDir);
+  const todo = opts.items.filter((it) => !cache.has(String(it.id)));
+  const cached = opts.items.length - todo.length;
+  log(`start: ${opts.items.length} items, ${cached} cached, ${todo.length} to run on ${workers} gnubg processes (script ${opts.script})`);
+  const tries = new Map<string, number>();
+  const failed: (string | number)[] = [];
+  const queue = [...todo];
+  let done = 0;
+  let lastLog = 0;
+
+  const worker = async () => {
+    while (queue.length) {
+      const items = queue.splice(0, batch);
+      const results = await runBatch(opts.script, items, opts.env);
+      const byId = new Map(results.map((r) => [String(r.id), r]));
+      for (const it of items) {
+        const r = byId.get(String(it.id));
+        if (r && !r.error) {
+          appendFileSync(join(opts.cacheDir, bucket(it.id) + '.jsonl'), JSON.stringify(r) + '\n');
+          done++;
+          continue;
+        }
+        const n = (tries.get(String(it.id)) ?? 0) + 1;
+        tries.set(String(it.id), n);
+        if (n < attempts) {
+          queue.push(it);
+        } else {
+          failed.push(it.id);
+          log(`failed ${it.id}: ${r?.error ?? 'no result'}`);
+        }
+      }
+      const now = Date.now();
+      if (now - lastLog > 30_000 || queue.length === 0) {
+        lastLog = now;
+        const el = (now - t0) / 1000;
+        const rate = done / el;
+        const left = todo.length - done - failed.length;
+        log(`progress: ${done}/${todo.length} run, ${failed.length} failed, wall ${fmtTime(el)}, eta ${rate > 0 ? fmtTime(left / rate) : '?'}`);
+      }
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(workers, Math.max(1, todo.length)) }, worker));
+  const seconds = (Date.now() - t0) / 1000;
+  log(`end: ${done} run, ${failed.length} failed, ${cached} were cached; wall time ${fmtTime(seconds)} (${seconds.toFixed(0)} s)`);
+  return { total: opts.items.length, cached, done, failed, seconds };
+}
+
+function arg(argv: string[], name: string): string | undefined {
+  const i = argv.indexOf(name);
+  return i >= 0 ? argv[i + 1] : undefined;
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const argv = process.argv.slice(2);
+  const script = arg(argv, '--script');
+  const inputs = arg(argv, '--inputs');
+  const cacheDir = arg(argv, '--cache');
+  if (!script || !inputs || !cacheDir) {
+    console.error('usage: runner.ts --script S --inputs items.json --cache DIR [--workers N] [--batch N] [--log FILE] [--bucket-size N]');
+    process.exit(2);
+  }
+  const size = Number(arg(argv, '--bucket-size') ?? 0);
+  const bucket = size > 0 ? (id: string | number) => {
+    const n = Number(id);
+    const lo = Math.floor(n / size) * size;
+    return `${String(lo).padStart(4, '0')}-${String(lo + size - 1).padStart(4, '0')}`;
+  } : undefined;
+  run({
+    script,
+    items: JSON.parse(readFileSync(inputs, 'utf8')) as EngineItem[],
+    cacheDir,
+    bucket,
+    workers: Number(arg(argv, '--workers') ?? 4),
+    batch: Number(arg(argv, '--batch') ?? 4),
+    log: arg(argv, '--log'),
+  }).then((s) => process.exit(s.failed.length ? 1 : 0));
+}
