@@ -147,8 +147,12 @@ export function checkOutcomes({ t, fail, info }: Ctx) {
   let cube = 0;
   let play = 0;
   let offBy = 0;
+  let noLoss = 0;
+  let noWin = 0;
   const tally = (o: Outcome) => {
     if (Math.abs(o.PlainW + o.PlainL - 100) > 1e-9) offBy++;
+    if (o.PlainL === 0) noLoss++;
+    if (o.PlainW === 0) noWin++;
   };
   for (const [k, o] of Object.entries(t.Outcome[0])) {
     if (Number(k) > LAST_CUBE_ROW) fail(`Outcome[0] key ${k} lies beyond ${LAST_CUBE_ROW}`);
@@ -164,7 +168,7 @@ export function checkOutcomes({ t, fail, info }: Ctx) {
       play++;
     });
   }
-  info(`${cube} cube rows, ${play} play rows; ${offBy} rows sum to 100 only within 0.01`);
+  info(`${cube} cube rows, ${play} play rows; ${offBy} rows sum to 100 only within 0.01; ${noWin} with PlainW 0, ${noLoss} with PlainL 0`);
 }
 
 /** One move of a play text. */
@@ -278,10 +282,20 @@ export function checkPlays({ t, fail, info }: Ctx) {
   info(`${lists} play lists, ${plays} plays; ${rising} plays stand above the play before them`);
 }
 
+/** Positions whose plays share one score and board family: a score variant of the opening rolls, an opening group of a reply block. */
+function equityGroup(p: number): string | undefined {
+  if (p < 510) return `variant ${Math.floor(p / 15)}`;
+  if (p < BOOK_PLAY_FIRST) return `opening group ${Math.floor((p - 510) / 21)}`;
+  return undefined;
+}
+
 export function checkPlaysOnBoards({ t, fail, info }: Ctx) {
   let checked = 0;
   let waiting = 0;
+  // Plays of one group that leave the same board should carry the same equity; counted, not failed.
+  const equities = new Map<string, Set<number>>();
   for (const [key, list] of Object.entries(t.Play)) {
+    const group = equityGroup(Number(key));
     const pos = t.PlayPosition[Number(key)];
     if (!pos) {
       waiting++;
@@ -297,12 +311,20 @@ export function checkPlaysOnBoards({ t, fail, info }: Ctx) {
         const same = boards.get(after);
         if (same !== undefined) fail(`Play ${key}: plays ${same} and ${i} leave the same board`);
         else boards.set(after, i);
+        if (group) {
+          const k = `${group} ${after}`;
+          if (!equities.has(k)) equities.set(k, new Set());
+          equities.get(k)!.add(pl.PlayEquity);
+        }
       } catch (e) {
         fail(`Play ${key}[${i}] "${pl.PlayString}": ${(e as Error).message}`);
       }
     });
   }
+  const shared = [...equities.values()];
+  const differ = shared.filter((e) => e.size > 1).length;
   info(`${checked} plays played out on their boards${waiting ? `, ${waiting} lists wait for positions not built yet` : ''}`);
+  info(`${shared.length} boards left within one score variant or opening group; ${differ} of them carry more than one equity`);
 }
 
 registerCheck({ name: 'cube position records', needs: ['CubePosition'], run: checkCubePositions });
