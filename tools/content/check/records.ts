@@ -68,7 +68,9 @@ export function checkCubePositions({ t, fail, info }: Ctx) {
     for (const k of ['Score1', 'Score2', 'CubeOwner', 'OutcomeID'] as const) if (!Number.isInteger(row[k])) return fail(`${where}: ${k} ${String(row[k])} is not a whole number`);
     for (const k of ['NDEq', 'DTEq'] as const) {
       if (typeof row[k] !== 'number' || !Number.isFinite(row[k])) return fail(`${where}: ${k} ${String(row[k])} is not a number`);
-      if (!hasDecimals(row[k], 3)) fail(`${where}: ${k} ${row[k]} has more than three decimals`);
+      // Exact bearoff values keep a fourth decimal where three would change the answer (the bearoff check holds where).
+      const places = i <= BEAROFF_END ? 4 : 3;
+      if (!hasDecimals(row[k], places)) fail(`${where}: ${k} ${row[k]} has more than ${places === 3 ? 'three' : 'four'} decimals`);
       if (row[k] === 0) zeros++;
     }
     if (row.OutcomeID !== 0) fail(`${where}: OutcomeID ${row.OutcomeID}, not 0`);

@@ -2,3 +2,4 @@
 import './registry';
 import './positions/index';
 import './catalogue/index';
+import '../bearoff/generate';
