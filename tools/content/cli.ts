@@ -99,7 +99,8 @@ async function main(argv: string[]) {
 }
 
 main(process.argv.slice(2)).then(
-  (code) => process.exit(code),
+  // Exit only once stdout has flushed: a piped dump is written asynchronously and would be cut short.
+  (code) => process.stdout.write('', () => process.exit(code)),
   (e) => {
     console.error(e instanceof Error ? e.message : e);
     process.exit(1);
