@@ -32,6 +32,9 @@ describe('catalogue checks', () => {
     ['a name outside the grammar', 'book position names', (t) => {
       t.CardInDeck[5375] = { ...t.CardInDeck[5375], PositionName: 'VHL3-05-A*' };
     }, /row 5375/],
+    ['a name given to two cards', 'book position names', (t) => {
+      t.CardInDeck[5595] = { ...t.CardInDeck[5595], PositionName: 'VHL2-01' };
+    }, /"VHL2-01" stands in 2 rows/],
     ['a wrong hint pointer', 'deck membership against decks', (t) => {
       t.CardInDeck[6500] = { ...t.CardInDeck[6500], DeckHintPointer: 29 };
     }, /row 6500/],

@@ -568,6 +568,14 @@ registerCheck({
     if (`${capitals.A},${capitals.B},${capitals.C}` !== '39,10,3') fail(`capital suffixes A, B, C: ${capitals.A}, ${capitals.B}, ${capitals.C}`);
     if (highest.join() !== HIGHEST_NUMBER.join()) fail(`highest position numbers ${highest.join(', ')}, not ${HIGHEST_NUMBER.join(', ')}`);
 
+    // A name stands once in the table, but for the sample book deck's repeats of home-row names.
+    const uses = new Map<string, number>();
+    for (const r of t.CardInDeck) if (r?.PositionName) uses.set(r.PositionName, (uses.get(r.PositionName) ?? 0) + 1);
+    const repeated = [...uses].filter(([, n]) => n > 1);
+    const sampleNames = new Set(t.CardInDeck.slice(5598, 5608).map((r) => r?.PositionName));
+    for (const [name, n] of repeated) if (n > 2 || !sampleNames.has(name)) fail(`"${name}" stands in ${n} rows`);
+    if (repeated.length !== 10) fail(`${repeated.length} names stand in two rows, not the 10 of the sample book deck`);
+
     // The sample book deck repeats, row by row, its card's own home-row name, in name order.
     let prevName = '';
     for (let i = 5598; i <= 5607; i++) {
