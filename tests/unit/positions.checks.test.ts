@@ -96,12 +96,17 @@ describe('cube position record check', () => {
   it.each<[string, Parameters<typeof makeCubePosition>, RegExp]>([
     ['a bearoff running number off by one', [ROW0.replace(':189:', ':190:'), 0, 0, 0, 0.611, 1.222, 0], /running number 190/],
     ['CubeOwner against the cube fields', [ROW0, 0, 0, 1, 0.611, 1.222, 0], /CubeOwner 1 with cube fields "0:0"/],
-    ['four decimals', [ROW0, 0, 0, 0, 0.6111, 1.222, 0], /NDEq 0.6111 has more than three decimals/],
+    ['five decimals', [ROW0, 0, 0, 0, 0.61111, 1.222, 0], /NDEq 0.61111 has more than four decimals/],
     ['a score row in the Crawford game', ['-A--A-------------------b-:0:0:1:00:4:6:1:7:10', 3, 1, 0, 0.5, 1, 0], /Crawford/],
     ['away counts not matching the score', ['-A--A-------------------b-:0:0:1:00:2:6:0:7:10', 5, 2, 0, 0.5, 1, 0], /do not match fields 6-9/],
     ['dice in a cube position', [ROW0.replace(':00:', ':21:'), 0, 0, 0, 0.611, 1.222, 0], /dice "21"/],
   ])('reports %s', (_what, row, msg) => {
     expect(failures(checkCubePositions, cubeTables({ 0: row })).join('\n')).toMatch(msg);
+  });
+
+  it('holds the equities of rows after the bearoffs to three decimals', () => {
+    const t = cubeTables({ 4016: [ROW0, 0, 0, 0, 0.611, 1.2225, 0] });
+    expect(failures(checkCubePositions, t).join('\n')).toMatch(/CubePosition 4016: DTEq 1.2225 has more than three decimals/);
   });
 
   it('reports a centred row whose owned row holds another board', () => {
