@@ -1,0 +1,9 @@
+/** The page framework: a thin layer over the web platform. */
+export * from './dom';
+export * from './pages';
+export * from './panel';
+export * from './collapsible';
+export * from './popup';
+export * from './swatch';
+export * from './spinner';
+export * from './links';

@@ -1,0 +1,26 @@
+/**
+ * The two colour swatches, "a" (day) and "b" (night), as CSS custom properties keyed by a
+ * class. Elements that carry data-swatch take the chosen swatch; pages built later take it
+ * from the same attribute.
+ */
+
+export const SWATCHES = ['a', 'b', 'c', 'd', 'e'] as const;
+export type Swatch = (typeof SWATCHES)[number];
+
+export function isSwatch(s: string): s is Swatch {
+  return (SWATCHES as readonly string[]).includes(s);
+}
+
+/** Switches every swatched element (and the document, for the viewport) to the swatch. */
+export function setSwatch(letter: Swatch, root: Document = document): void {
+  const targets = [root.documentElement, ...root.querySelectorAll<HTMLElement>('[data-swatch]')];
+  for (const el of targets) {
+    for (const s of SWATCHES) el.classList.remove('ui-swatch-' + s);
+    el.classList.add('ui-swatch-' + letter);
+    el.dataset.swatch = letter;
+  }
+}
+
+export function currentSwatch(root: Document = document): string {
+  return root.documentElement.dataset.swatch ?? 'a';
+}
