@@ -126,6 +126,12 @@ registerGenerator({
       source: 'specification',
       tool: 'tools/content/gen/catalogue/concept.ts',
       notes: 'The match-winning-chance table and the four take-point grids transcribed; records laid out by away counts and cube values.',
+      // As measured by the content check (concept cards; concept cards against the Kazaross-XG2 match equity table).
+      agreement: {
+        'take-point formulas from the cards own winning chances': 'dead 160/160, live 158/160 equal to two decimals; largest difference 0.006',
+        'Kazaross-XG2 winning chances': '66/72 equal to two decimals; largest difference 0.005 (card 2531, 84.22 against 84.225)',
+        'Kazaross-XG2 take points': 'dead 89/160, live 97/160 equal to two decimals; largest difference 0.035',
+      },
     };
   },
 });
