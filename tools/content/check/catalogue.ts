@@ -323,6 +323,7 @@ registerCheck({
     // The table's 1-away rows and columns are the Crawford game, as in the cards.
     const e = withBounds((a, b) => 100 * met[a - 1][b - 1]);
     let same = 0;
+    let halves = 0;
     let n = 0;
     let largest = 0;
     let where = '';
@@ -334,7 +335,11 @@ registerCheck({
         const m = e(a, b);
         const d = Math.abs(m - r.Dead);
         n++;
-        if (Math.round(m * 100) === Math.round(r.Dead * 100)) same++;
+        // In whole ten-thousandths of a percent, so that an exact half rounds as a half.
+        const k = Math.round(m * 1e4);
+        const card = Math.round(r.Dead * 1e4);
+        if (Math.floor((k + 50) / 100) * 100 === card) same++;
+        else if (Math.abs(k - card) === 50) halves++;
         if (d > largest) {
           largest = d;
           where = `${r.CardID} (${a} v ${b}: ${r.Dead} against ${m.toFixed(3)})`;
@@ -351,7 +356,7 @@ registerCheck({
         });
       }
     }
-    info(`winning chances: ${same}/${n} equal to two decimals; largest difference ${largest.toFixed(4)} at card ${where}`);
+    info(`winning chances: ${same}/${n} equal to the table rounded to two decimals, ${halves} more an exact half rounded the other way; largest difference ${largest.toFixed(4)} at card ${where}`);
     info(`take points worked from the table: dead ${tps[0][1]}/${tps[0][0]} equal (largest difference ${tps[0][2].toFixed(3)}), live ${tps[1][1]}/${tps[1][0]} (largest ${tps[1][2].toFixed(3)})`);
   },
 });

@@ -129,7 +129,7 @@ registerGenerator({
       // As measured by the content check (concept cards; concept cards against the Kazaross-XG2 match equity table).
       agreement: {
         'take-point formulas from the cards own winning chances': 'dead 160/160, live 158/160 equal to two decimals; largest difference 0.006',
-        'Kazaross-XG2 winning chances': '66/72 equal to two decimals; largest difference 0.005 (card 2531, 84.22 against 84.225)',
+        'Kazaross-XG2 winning chances': '65/72 equal to the table rounded half up to two decimals; the other 7 are exact halves rounded down; largest difference 0.005',
         'Kazaross-XG2 take points': 'dead 89/160, live 97/160 equal to two decimals; largest difference 0.035',
       },
     };
