@@ -1,6 +1,8 @@
 import type { ConceptCard } from '../tables/ConceptCard';
 import type { RuleCard } from '../tables/RuleCard';
 import { shortest } from './format';
+import { CARD_KIND } from '../tables/Card';
+import { state, board, hasCard } from './state';
 
 /** What the board renderer reads from the loaded position string. */
 export interface LoadedPosition {
@@ -65,4 +67,31 @@ export function ruleQuestion(r: RuleCard): string {
     text += subruleLetter(i) + '. ';
   });
   return text + '</p>';
+}
+
+/** Writes the shown card's question into the question bar. */
+export function showQuestion(): void {
+  const c = state.chosencard;
+  const p = state.chosenposition as unknown;
+  if (!hasCard(c)) {
+    state.questiontext = '';
+  } else {
+    const b = board();
+    const colour = b.currentTheme.ourCheckerColorText;
+    switch (c.CardKind) {
+      case CARD_KIND.cube:
+        state.questiontext = cubeQuestion(colour, b);
+        break;
+      case CARD_KIND.play:
+        state.questiontext = playQuestion(colour, c.CardID, b);
+        break;
+      case CARD_KIND.concept:
+        state.questiontext = conceptQuestion(colour, p as ConceptCard);
+        break;
+      default:
+        state.questiontext = ruleQuestion(p as RuleCard);
+    }
+  }
+  const bar = document.getElementById('questiontext') ?? document.getElementById('questioncontainer');
+  if (bar) bar.innerHTML = state.questiontext;
 }

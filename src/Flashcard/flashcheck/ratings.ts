@@ -1,5 +1,8 @@
 import type { Pool } from './pool';
 import { LEARNED } from './pool';
+import { state, hasCard } from './state';
+import { storage } from '../../platform/storage';
+import { loadCard } from './card';
 
 export type Rating = 'Hard' | 'So-So' | 'Easy';
 
@@ -40,3 +43,23 @@ export function applyRating(
   }
   return r;
 }
+
+// ---- the rating buttons ----
+
+/**
+ * A rating of the shown card, then the next card. A rating tapped while a play's checkers are
+ * still moving is not dropped: the next card's undo ends the animation and restores the
+ * board before the next position is loaded, so the tap always counts.
+ */
+function rateShown(rating: Rating): void {
+  const c = state.chosencard;
+  if (!hasCard(c) || state.browseMode) return;
+  state.oldtrainval = c.trainval ?? 0;
+  const r = applyRating(state, { group: state.chosengroup, index: state.randomcard, cardId: c.CardID, trainval: state.oldtrainval }, rating, (k, v) => storage.set(k, v));
+  state.newtrainval = r.newValue;
+  loadCard();
+}
+
+export const ishard = (): void => rateShown('Hard');
+export const isunsure = (): void => rateShown('So-So');
+export const iseasy = (): void => rateShown('Easy');

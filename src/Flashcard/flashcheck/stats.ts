@@ -1,4 +1,9 @@
 import type { Deck } from '../tables/Deck';
+import { FAVORITES_DECK } from '../tables/Deck';
+import { state, tables } from './state';
+import { selectCards, groupSizes, type PoolSources } from './pool';
+import { storage, trainKeyCardId, clearTrainingKeys as removeTrainingKeys } from '../../platform/storage';
+import { changePage, openPopup, closePopup, showFooterBar, manageDecks } from './pagelink';
 
 export type StatsVersion = 'Fresh' | 'Compare';
 
@@ -47,3 +52,71 @@ export function statsRows(version: StatsVersion, checked: readonly string[], dec
 
 /** Whether a storage key holds training: its name contains "train". */
 export const isTrainingKey = (key: string): boolean => key.includes('train');
+
+// ---- the Stats screen ----
+
+function poolSources(): PoolSources {
+  return { tables: tables(), checked: state.checked, fave: state.fave, read: (k) => storage.get(k) };
+}
+
+/** Shows the Stats screen; the fresh version rebuilds the pool and records the baseline. */
+export function showStats(version: StatsVersion): void {
+  const table = document.getElementById('stattext');
+  if (table) table.innerHTML = '';
+  if (version === 'Fresh') {
+    changePage('stats', 'pop');
+    selectCards(state, poolSources());
+  } else {
+    changePage('stats', 'pop', true);
+  }
+  const sizes = groupSizes(state);
+  if (table) table.innerHTML = statsRows(version, state.checked, tables().Deck, sizes, state.oldStats);
+  state.medStats = sizes;
+  if (version === 'Fresh') {
+    state.oldStats = sizes.slice();
+    console.log('Oldstats updated; version = Fresh');
+  }
+}
+
+export function clearTraining(e?: Event): void {
+  e?.preventDefault();
+  openPopup('clearTrainingPopup');
+}
+
+export function clearSelectedTraining(e?: Event): void {
+  e?.preventDefault();
+  openPopup('clearSelectedTrainingPopup');
+}
+
+/** A clearing ends the card on show: the screen is left as Start leaves it. */
+function endCardOnShow(): void {
+  state.compareFlag = false;
+  showFooterBar('statsNavbar');
+}
+
+/** "Clear Training": every stored training value goes. */
+export function clearTrainingKeys(): void {
+  closePopup('clearTrainingPopup');
+  for (const k of storage.keys()) if (trainKeyCardId(k) !== null) console.log('Key = ' + k);
+  removeTrainingKeys();
+  manageDecks();
+  endCardOnShow();
+  showStats('Fresh');
+}
+
+/** "Clear Selected Training": the stored values of the cards the selection takes. */
+export function clearSelectedTrainingKeys(): void {
+  closePopup('clearSelectedTrainingPopup');
+  const { CardInDeck } = tables();
+  const decks = new Set(state.checked);
+  const faves = new Set(state.fave);
+  const withFaves = decks.has('Deck' + FAVORITES_DECK);
+  const ids = new Set<number>();
+  for (const row of CardInDeck) {
+    if (row && (decks.has('Deck' + row.DeckID) || (withFaves && faves.has('Card' + row.CardID)))) ids.add(row.CardID);
+  }
+  removeTrainingKeys((id) => ids.has(id));
+  manageDecks();
+  endCardOnShow();
+  showStats('Fresh');
+}
