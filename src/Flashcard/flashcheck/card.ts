@@ -11,6 +11,8 @@ import { showAnswer, setQuestionIcon } from './answer';
 import { undo } from './playAnswer';
 import { changePage, changePageThen, openPopup, setHeaderTitle } from './pagelink';
 import { withSpinner } from '../../platform/ui';
+// Inactive unless the page is opened with "?testhook".
+import './testhook';
 
 const byId = (id: string) => document.getElementById(id);
 const show = (id: string, on: boolean) => {
