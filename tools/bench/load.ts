@@ -4,7 +4,7 @@ import { build, preview } from 'vite';
 import { chromium } from 'playwright-core';
 import { mkdtempSync, rmSync, writeFileSync, readFileSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join, resolve, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { performance } from 'node:perf_hooks';
 import { readContentFiles, contentFileNames, CONTENT_DIR, ROOT } from '../content/lib/files';
@@ -60,12 +60,37 @@ fetchTables().then(
 );
 </script></body></html>`;
 
+/** A script that does the same in three timed steps: fetch the texts, parse them, build the tables. */
+const splitScript = (contentFromDir: string) => `
+import { buildTables } from ${JSON.stringify(resolve(ROOT, 'src/Flashcard/tables/build.ts'))};
+const urls = import.meta.glob([${JSON.stringify(contentFromDir + '/*.json')}, ${JSON.stringify('!' + contentFromDir + '/MANIFEST.json')}], { query: '?url', import: 'default', eager: true });
+const t0 = performance.now();
+Promise.all(Object.entries(urls).map(async ([p, u]) => [p, await (await fetch(u)).text()])).then((texts) => {
+  const t1 = performance.now();
+  const files = texts.map(([p, x]) => ({ name: p.replace(/^.*\\//, ''), data: JSON.parse(x) }));
+  const t2 = performance.now();
+  buildTables(files);
+  const t3 = performance.now();
+  window.benchResult = { ms: t3 - t0, fetch: t1 - t0, parse: t2 - t1, build: t3 - t2 };
+}).catch((e) => { window.benchResult = { error: String(e) }; });
+`;
+
+interface PageResult {
+  ms?: number;
+  fetch?: number;
+  parse?: number;
+  build?: number;
+  error?: string;
+}
+
 async function browserBench() {
   const dir = mkdtempSync(join(tmpdir(), 'flashcards-bench-'));
   const out = join(dir, 'out');
   const server = { close: async () => {} } as { close(): Promise<void> };
   try {
     writeFileSync(join(dir, 'bench.html'), PAGE);
+    writeFileSync(join(dir, 'split.html'), '<!doctype html><html><head><meta charset="utf-8"><title>load bench</title></head><body><script type="module" src="./split.ts"></script></body></html>');
+    writeFileSync(join(dir, 'split.ts'), splitScript(relative(dir, CONTENT_DIR)));
     await build({
       configFile: false,
       root: dir,
@@ -73,33 +98,43 @@ async function browserBench() {
       publicDir: false,
       logLevel: 'warn',
       server: { fs: { allow: [ROOT, dir] } },
-      build: { outDir: out, emptyOutDir: true, target: 'es2020', rollupOptions: { input: join(dir, 'bench.html') } },
+      build: { outDir: out, emptyOutDir: true, target: 'es2020', rollupOptions: { input: [join(dir, 'bench.html'), join(dir, 'split.html')] } },
     });
     const srv = await preview({ configFile: false, root: dir, build: { outDir: out }, preview: { port: 0, host: '127.0.0.1', strictPort: false }, logLevel: 'warn' });
     server.close = () => srv.close();
-    const url = srv.resolvedUrls?.local[0];
+    const url = srv.resolvedUrls?.local[0]?.replace(/\/$/, '');
     if (!url) throw new Error('preview server did not report its address');
     const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+    const result = async (page: import('playwright-core').Page): Promise<Required<Pick<PageResult, 'ms'>> & PageResult> => {
+      const r = (await (await page.waitForFunction(() => (window as unknown as { benchResult?: unknown }).benchResult, null, { timeout: 60_000 })).jsonValue()) as PageResult;
+      if (r.error || r.ms === undefined) throw new Error(`page failed to load the tables: ${r.error}`);
+      return r as Required<Pick<PageResult, 'ms'>> & PageResult;
+    };
     try {
       const cold: number[] = [];
       const warm: number[] = [];
+      const fetch: number[] = [];
+      const parse: number[] = [];
+      const built: number[] = [];
       for (let i = 0; i < RUNS; i++) {
         // A fresh context has an empty cache: the first load fetches everything, the reload may use the cache.
-        const context = await browser.newContext();
-        const page = await context.newPage();
-        for (const target of [cold, warm]) {
-          if (target === cold) await page.goto(url.replace(/\/$/, '') + '/bench.html');
-          else await page.reload();
-          const r = (await (await page.waitForFunction(() => (window as unknown as { benchResult?: unknown }).benchResult, null, { timeout: 60_000 })).jsonValue()) as {
-            ms?: number;
-            error?: string;
-          };
-          if (r.error || r.ms === undefined) throw new Error(`page failed to load the tables: ${r.error}`);
-          target.push(r.ms);
-        }
+        let context = await browser.newContext();
+        let page = await context.newPage();
+        await page.goto(url + '/bench.html');
+        cold.push((await result(page)).ms);
+        await page.reload();
+        warm.push((await result(page)).ms);
+        await context.close();
+        context = await browser.newContext();
+        page = await context.newPage();
+        await page.goto(url + '/split.html');
+        const r = await result(page);
+        fetch.push(r.fetch ?? NaN);
+        parse.push(r.parse ?? NaN);
+        built.push(r.build ?? NaN);
         await context.close();
       }
-      return { cold: median(cold), warm: median(warm) };
+      return { cold: median(cold), warm: median(warm), fetch: median(fetch), parse: median(parse), build: median(built) };
     } finally {
       await browser.close();
     }
@@ -117,6 +152,7 @@ async function main() {
   console.log(`node (median of ${RUNS}): read and parse ${ms(n.read)}, buildTables ${ms(n.build)}, total ${ms(n.read + n.build)}`);
   const b = await browserBench();
   console.log(`chromium fetchTables (median of ${RUNS}): empty cache ${ms(b.cold)}, reload ${ms(b.warm)}`);
+  console.log(`chromium in steps, empty cache (median of ${RUNS}): fetch ${ms(b.fetch)}, JSON.parse ${ms(b.parse)}, buildTables ${ms(b.build)}`);
 }
 
 main().catch((e) => {
