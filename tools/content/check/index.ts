@@ -3,3 +3,5 @@ import './structure';
 import './positions';
 import './records';
 import './catalogue';
+import './race';
+import './bearoff';

@@ -1,0 +1,150 @@
+// Builds the race and late content files from the engine cache: a rollout where the cache has one,
+// the 3-ply evaluation otherwise. Values are money with the Jacoby rule and beavers, seen from the
+// player on roll, double/pass = 1: NDEq the centred no double and the owned no redouble, DTEq the
+// double/take (twice it below 0, the value after the beaver), the same in both rows of a pair.
+//
+//   npx tsx tools/content/race/build.ts
+
+import { writeContentFile, updateManifest, readTables, type ManifestEntry } from '../lib/files';
+import { FIELDS, type DenseFile, type OutcomeFile0, type Row } from '../../../src/Flashcard/tables/content';
+import { raceCubePairs, lateCubePairs, centredXGID, ownedXGID, givenBoard, type CubePair } from './positions';
+import { readCache, type EngineResult } from './cache';
+import { agreement, type AgreementReport } from './quoted';
+
+export const ROLLOUT_TAG = 'rollout1296';
+export const EVAL_TAG = 'eval3';
+const GNUBG_VERSION = 'GNU Backgammon 1.07.001 (Debian gnubg 1.07.001-1+b1)';
+
+export const EVAL_SETTINGS = { plies: 3, cubeful: true, prune: true, deterministic: true, noise: 0, cubelessOutcome: '3-ply cubeless evaluation' };
+export const ROLLOUT_SETTINGS = {
+  trials: 1296, seed: 1, varianceReduction: true, quasiRandomDice: true, truncation: 'none (played to the end)',
+  bearoffTruncation: 'exact', chequerPlay: '0-ply', cubeDecisions: '0-ply', cubeful: true,
+  outcome: 'the cubeless outcome figures of the centred cube rollout',
+};
+
+const round = (x: number, n: number) => Math.round(x * 10 ** n) / 10 ** n;
+
+export function dtEq(dt: number): number {
+  return round(dt < 0 ? 2 * dt : dt, 3);
+}
+
+function cubeRows(pair: CubePair, r: EngineResult): Row[] {
+  const dt = dtEq(r.dt);
+  return [
+    [centredXGID(pair), 0, 0, 0, round(r.nd, 3), dt, 0],
+    [ownedXGID(pair), 0, 0, 1, round(r.nr, 3), dt, 0],
+  ];
+}
+
+/** Cubeless percentages with two decimals; the losses are 100 less the wins, so the two sum to 100. */
+export function outcomeRow(probs: number[]): number[] {
+  const [w, wg, wbg, lg, lbg] = probs;
+  const plainW = round(100 * w, 2);
+  return [plainW, round(100 * wg, 2), round(100 * wbg, 2), (10000 - Math.round(plainW * 100)) / 100, round(100 * lg, 2), round(100 * lbg, 2)];
+}
+
+/** Centred rows as ranges, "a-b" meaning every second row from a to b. */
+export function rowRanges(rows: number[]): string {
+  const s = [...rows].sort((a, b) => a - b);
+  const parts: string[] = [];
+  for (let i = 0; i < s.length; ) {
+    let j = i;
+    while (j + 1 < s.length && s[j + 1] === s[j] + 2) j++;
+    parts.push(i === j ? `${s[i]}` : `${s[i]}-${s[j]}`);
+    i = j + 1;
+  }
+  return parts.join(', ');
+}
+
+interface Built {
+  cube: DenseFile;
+  outcome: OutcomeFile0;
+  rolledOut: number[];
+  evaluated: number[];
+  missing: number[];
+}
+
+function build(pairs: CubePair[], rollouts: Map<string, EngineResult>, evals: Map<string, EngineResult>): Built {
+  const rows: (Row | null)[] = [];
+  const outcome: Record<string, number[]> = {};
+  const rolledOut: number[] = [];
+  const evaluated: number[] = [];
+  const missing: number[] = [];
+  for (const pair of pairs) {
+    const r = rollouts.get(pair.board) ?? evals.get(pair.board);
+    if (!r) {
+      // absent rather than invented: the pair waits for the engine
+      rows.push(null, null);
+      missing.push(pair.row);
+      continue;
+    }
+    (r.mode === ROLLOUT_TAG ? rolledOut : evaluated).push(pair.row);
+    rows.push(...cubeRows(pair, r));
+    outcome[String(pair.row)] = outcomeRow(r.probs);
+  }
+  return {
+    cube: { table: 'CubePosition', fields: FIELDS.CubePosition, start: pairs[0].row, rows },
+    outcome: { table: 'Outcome', branch: 0, fields: FIELDS.Outcome, rows: outcome },
+    rolledOut,
+    evaluated,
+    missing,
+  };
+}
+
+function manifest(table: string, rows: string, b: Built, agreementReport: AgreementReport | undefined, date: string, extra: string): ManifestEntry {
+  return {
+    table,
+    rows,
+    source: 'GNU Backgammon',
+    tool: 'tools/content/race/build.ts, from the cache of tools/content/race/run.ts and race_gnubg.py; boards by tools/content/race/boards.ts',
+    version: GNUBG_VERSION,
+    settings: {
+      game: 'money, Jacoby rule and beavers',
+      evaluation: EVAL_SETTINGS,
+      rollout: ROLLOUT_SETTINGS,
+      rolloutPairs: rowRanges(b.rolledOut) || 'none',
+      evaluationPairs: rowRanges(b.evaluated) || 'none',
+      missingPairs: rowRanges(b.missing) || 'none',
+    },
+    seed: ROLLOUT_SETTINGS.seed,
+    date,
+    ...(agreementReport ? { agreement: agreementReport as unknown as Record<string, unknown> } : {}),
+    notes:
+      `${b.rolledOut.length} pairs from cube rollouts, ${b.evaluated.length} from 3-ply evaluations (pairs named by their centred row). ` +
+      extra,
+  };
+}
+
+function main(args: string[]) {
+  // --evaluations: leave the rollouts out, to compare
+  const rollouts = args.includes('--evaluations') ? new Map<string, EngineResult>() : readCache(ROLLOUT_TAG);
+  const evals = readCache(EVAL_TAG);
+  const race = build(raceCubePairs(), rollouts, evals);
+  const late = build(lateCubePairs(), rollouts, evals);
+  const files: [string, DenseFile | OutcomeFile0][] = [
+    ['CubePosition.race.json', race.cube],
+    ['Outcome.0.race.json', race.outcome],
+    ['CubePosition.late.json', late.cube],
+    ['Outcome.0.late.json', late.outcome],
+  ];
+  const changed = files.map(([name, data]) => [name, writeContentFile(name, data)] as const);
+  const t = readTables();
+  const report = agreement(t.CubePosition, t.Outcome[0], givenBoard, (r) => r <= 6350);
+  const lateReport = agreement(t.CubePosition, t.Outcome[0], givenBoard, (r) => r > 6350);
+  const date = new Date().toISOString().slice(0, 10);
+  const cubeNote =
+    'NDEq: centred no double, owned no redouble; DTEq: double/take, twice it below 0 (after the beaver), one value for both rows of a pair.';
+  const outNote = 'Six cubeless percentages of the centred position, two decimals; PlainL is 100 less PlainW.';
+  const entries: [string, ManifestEntry][] = [
+    ['CubePosition.race.json', manifest('CubePosition', '4331-6350: the 1,010 race cube pairs (long races 4331-5962, short races 5963-6350)', race, report, date, cubeNote)],
+    ['Outcome.0.race.json', manifest('Outcome', 'branch 0, the odd keys 4331-6349: the centred race rows', race, report, date, outNote)],
+    ['CubePosition.late.json', manifest('CubePosition', '6351-6354: the cube pairs of the late book cards 6588 and 6589', late, lateReport, date, cubeNote)],
+    ['Outcome.0.late.json', manifest('Outcome', 'branch 0, keys 6351 and 6353', late, lateReport, date, outNote)],
+  ];
+  for (const [name, entry] of entries) updateManifest(name, entry);
+  for (const [name, ch] of changed) console.log(`${ch ? 'wrote    ' : 'unchanged'} content/${name}`);
+  console.log(`race: ${race.rolledOut.length} rollouts, ${race.evaluated.length} evaluations, ${race.missing.length} missing; late: ${late.rolledOut.length} rollouts, ${late.evaluated.length} evaluations`);
+  console.log(JSON.stringify({ race: report, late: lateReport }));
+}
+
+if (process.argv[1] && /build\.ts$/.test(process.argv[1])) main(process.argv.slice(2));

@@ -1,0 +1,147 @@
+# Cube values of money positions from GNU Backgammon, run inside gnubg:
+#   /usr/games/gnubg -t -q -r -p race_gnubg.py < /dev/null
+# Parameters come by environment (gnubg passes no arguments to the script):
+#   RACE_IN      JSON list of {"board", "centred", "owned", "expect"} (expect: gnubg.board() of the centred XGID)
+#   RACE_OUT     JSONL file to append one result line per position to
+#   RACE_MODE    "eval" or "rollout"
+#   RACE_PLIES   evaluation plies (eval mode; default 3)
+#   RACE_TRIALS  rollout trials (default 1296); RACE_SEED rollout seed (default 1)
+# A result line is written and flushed as soon as its position is done, so a stopped run resumes
+# from what its output holds. Values: nd (centred no double), nr (owned no redouble), dt and dto
+# (double/take from the centred and the owned position, gnubg's plain take value, double/pass = 1),
+# probs (cubeless win, win gammon, win backgammon, lose gammon, lose backgammon).
+
+import gnubg
+import json
+import os
+import re
+import ctypes
+import tempfile
+import time
+
+IN = os.environ['RACE_IN']
+OUT = os.environ['RACE_OUT']
+MODE = os.environ.get('RACE_MODE', 'eval')
+PLIES = int(os.environ.get('RACE_PLIES', '3'))
+TRIALS = int(os.environ.get('RACE_TRIALS', '1296'))
+SEED = int(os.environ.get('RACE_SEED', '1'))
+
+libc = ctypes.CDLL(None)
+CAPTURE = tempfile.mktemp(prefix='race_gnubg_', suffix='.txt')
+
+
+def captured(cmd):
+    """Runs a gnubg command and returns what it printed (gnubg writes to the C stdout)."""
+    libc.fflush(None)
+    fd = os.open(CAPTURE, os.O_WRONLY | os.O_CREAT | os.O_TRUNC, 0o600)
+    saved = os.dup(1)
+    os.dup2(fd, 1)
+    os.close(fd)
+    try:
+        gnubg.command(cmd)
+    finally:
+        libc.fflush(None)
+        os.dup2(saved, 1)
+        os.close(saved)
+    with open(CAPTURE) as f:
+        return f.read()
+
+
+def set_position(xgid, expect):
+    # money: fields 6-7 are a running number, not a score
+    f = xgid.split(':')
+    f[5] = '0'
+    f[6] = '0'
+    gnubg.command('set xgid XGID=' + ':'.join(f))
+    got = [list(s) for s in gnubg.board()]
+    if expect is not None and got != expect:
+        raise RuntimeError('gnubg did not take the position %s: %r' % (xgid, got))
+
+
+def money_cubeinfo():
+    ci = gnubg.cubeinfo()
+    ci['beavers'] = 1
+    if ci.get('jacoby') != 1 or ci.get('matchto') != 0:
+        raise RuntimeError('not a money game with the Jacoby rule: %r' % ci)
+    return ci
+
+
+def evaluate(item):
+    ec = gnubg.evalcontext(1, PLIES, 1, 1, 0)
+    set_position(item['centred'], item['expect'])
+    ci = money_cubeinfo()
+    c = gnubg.cfevaluate(gnubg.board(), ci, ec)
+    probs = gnubg.evaluate(gnubg.board(), ci, gnubg.evalcontext(0, PLIES, 1, 1, 0))
+    set_position(item['owned'], None)
+    o = gnubg.cfevaluate(gnubg.board(), money_cubeinfo(), ec)
+    return {'nd': c[1], 'dt': c[2], 'nr': o[1], 'dto': o[2], 'probs': list(probs[:5])}
+
+
+NUM = r'([+-]?\d+\.\d+)'
+ENTRY = re.compile(r'^\s*' + r'\s+'.join([NUM] * 3) + r'\s+-\s+' + r'\s+'.join([NUM] * 3) + r'\s+CL\s+' + NUM + r'\s+CF\s+' + NUM)
+SE = re.compile(r'^\s*\[\s*' + r'\s+'.join([NUM] * 3) + r'\s+-\s+' + r'\s+'.join([NUM] * 3) + r'\s+CL\s+' + NUM + r'\s+CF\s+' + NUM + r'\s*\]')
+
+
+def rollout_cube(xgid, expect):
+    """Rolls out no double and double/take of the position; returns the two entries of the details."""
+    set_position(xgid, expect)
+    gnubg.command('clear cache')
+    captured('hint')
+    captured('analyse rollout cube')
+    text = captured('hint')
+    if 'Rollout details' not in text or ('%d games' % TRIALS) not in text:
+        raise RuntimeError('no rollout result for %s:\n%s' % (xgid, text))
+    lines = text[text.index('Rollout details'):].splitlines()
+    entries = []
+    for i, line in enumerate(lines):
+        m = ENTRY.match(line)
+        if m:
+            s = SE.match(lines[i + 1]) if i + 1 < len(lines) else None
+            if not s:
+                raise RuntimeError('no standard errors after %r' % line)
+            v = [float(x) for x in m.groups()]
+            e = [float(x) for x in s.groups()]
+            entries.append({'probs': v[0:3] + v[4:6], 'cf': v[7], 'se': e[7], 'probsSe': e[0:3] + e[4:6]})
+    if len(entries) != 2:
+        raise RuntimeError('expected two rollout entries for %s:\n%s' % (xgid, text))
+    return entries
+
+
+def rollout(item):
+    c = rollout_cube(item['centred'], item['expect'])
+    o = rollout_cube(item['owned'], None)
+    return {
+        'nd': c[0]['cf'], 'dt': c[1]['cf'], 'nr': o[0]['cf'], 'dto': o[1]['cf'],
+        'probs': c[0]['probs'],
+        'se': {'nd': c[0]['se'], 'dt': c[1]['se'], 'nr': o[0]['se'], 'dto': o[1]['se'], 'probs': c[0]['probsSe']},
+    }
+
+
+def main():
+    with open(IN) as f:
+        items = json.load(f)
+    if MODE == 'eval':
+        tag = 'eval%d' % PLIES
+    elif MODE == 'rollout':
+        tag = 'rollout%d' % TRIALS
+        for c in ['set rollout trials %d' % TRIALS, 'set rollout seed %d' % SEED, 'set rollout varredn on',
+                  'set rollout quasirandom on', 'set rollout truncation enable off',
+                  'set rollout bearofftruncation exact on', 'set rollout chequerplay plies 0',
+                  'set rollout cubedecision plies 0', 'set rollout cubeful on', 'set threads 1',
+                  'set output digits 5']:
+            gnubg.command(c)
+    else:
+        raise RuntimeError('RACE_MODE must be eval or rollout')
+    with open(OUT, 'a') as out:
+        for item in items:
+            t = time.time()
+            r = evaluate(item) if MODE == 'eval' else rollout(item)
+            r = dict({'board': item['board'], 'mode': tag}, **r)
+            r['secs'] = round(time.time() - t, 2)
+            out.write(json.dumps(r, separators=(',', ':')) + '\n')
+            out.flush()
+    if os.path.exists(CAPTURE):
+        os.remove(CAPTURE)
+
+
+main()

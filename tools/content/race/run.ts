@@ -1,0 +1,123 @@
+// Runs GNU Backgammon over the race and late cube pairs that the cache lacks, sharded over a few
+// gnubg processes, each appending its results to its own cache file. Stop it at any time; the
+// next run goes on from the cache.
+//
+//   npx tsx tools/content/race/run.ts eval [--plies 3] [--workers 5]
+//   npx tsx tools/content/race/run.ts rollout [--trials 1296] [--seed 1] [--workers 5] [--limit N]
+//   npx tsx tools/content/race/run.ts compact eval3    (one file of the current boards; not during a run)
+//
+// Rollouts take the two late book positions first, then the races cheapest first (the fewest pips
+// on the board), so a run cut short leaves the longest races, not a scatter of rows, to the
+// evaluation.
+
+import { spawn } from 'node:child_process';
+import { mkdirSync, writeFileSync, existsSync, readFileSync, appendFileSync, mkdtempSync, readdirSync, unlinkSync, renameSync } from 'node:fs';
+import { resolve, join } from 'node:path';
+import { tmpdir } from 'node:os';
+import { parseXGID } from '../../../src/board/xgid';
+import { raceCubePairs, lateCubePairs, centredXGID, ownedXGID, type CubePair } from './positions';
+import { readCache, tagDir, RACE_DIR } from './cache';
+
+const GNUBG = '/usr/games/gnubg';
+const MAX_WORKERS = 5;
+
+function arg(args: string[], name: string, dflt: number): number {
+  const i = args.indexOf(name);
+  return i >= 0 ? Number(args[i + 1]) : dflt;
+}
+
+/** gnubg.board() of a position: (opponent, player on roll), index i the point i + 1, 24 the bar. */
+function expectedBoard(xgid: string): number[][] {
+  const p = parseXGID(xgid);
+  return [p.lower.slice(1, 26), p.upper.slice(1, 26)];
+}
+
+function boardPips(pair: CubePair): number {
+  const p = parseXGID(centredXGID(pair));
+  let n = 0;
+  for (let i = 1; i <= 25; i++) n += i * (p.upper[i] + p.lower[i]);
+  return n;
+}
+
+function runWorker(i: number, items: object[], env: Record<string, string>, out: string, tmp: string): Promise<void> {
+  const input = join(tmp, `in${i}.json`);
+  writeFileSync(input, JSON.stringify(items));
+  // a line cut short by a stopped run must not swallow the next one
+  if (existsSync(out)) {
+    const text = readFileSync(out, 'utf8');
+    if (text.length && !text.endsWith('\n')) appendFileSync(out, '\n');
+  }
+  return new Promise((done) => {
+    const log = join(tmp, `log${i}.txt`);
+    const child = spawn('sh', ['-c', `exec ${GNUBG} -t -q -r -p ${resolve(RACE_DIR, 'race_gnubg.py')} < /dev/null > ${log} 2>&1`], {
+      env: { ...process.env, ...env, RACE_IN: input, RACE_OUT: out },
+      stdio: 'ignore',
+    });
+    child.on('exit', () => done());
+  });
+}
+
+/** Rewrites a tag's cache as one file holding only the current boards, sorted by row. */
+function compact(tag: string) {
+  const cached = readCache(tag);
+  const lines: string[] = [];
+  for (const p of [...raceCubePairs(), ...lateCubePairs()]) {
+    const r = cached.get(p.board);
+    if (r) lines.push(JSON.stringify(r));
+  }
+  const dir = tagDir(tag);
+  const old = existsSync(dir) ? readdirSync(dir).filter((n) => n.endsWith('.jsonl')) : [];
+  writeFileSync(resolve(dir, 'all.jsonl.tmp'), lines.map((l) => l + '\n').join(''));
+  for (const n of old) unlinkSync(resolve(dir, n));
+  renameSync(resolve(dir, 'all.jsonl.tmp'), resolve(dir, 'all.jsonl'));
+  console.log(`${tag}: ${lines.length} results kept in ${dir}/all.jsonl (${cached.size - lines.length} dropped)`);
+}
+
+async function main(args: string[]) {
+  const mode = args[0];
+  if (mode === 'compact') {
+    // only while no run of that tag is going on
+    compact(args[1]);
+    return 0;
+  }
+  if (mode !== 'eval' && mode !== 'rollout') {
+    console.error('usage: run.ts eval|rollout [--plies N] [--trials N] [--seed N] [--workers N] [--limit N]');
+    return 2;
+  }
+  const plies = arg(args, '--plies', 3);
+  const trials = arg(args, '--trials', 1296);
+  const seed = arg(args, '--seed', 1);
+  const workers = Math.min(MAX_WORKERS, arg(args, '--workers', MAX_WORKERS));
+  const limit = arg(args, '--limit', Infinity);
+  const tag = mode === 'eval' ? `eval${plies}` : `rollout${trials}`;
+  const env = { RACE_MODE: mode, RACE_PLIES: String(plies), RACE_TRIALS: String(trials), RACE_SEED: String(seed) };
+
+  const done = readCache(tag);
+  const late = lateCubePairs().filter((p) => !done.has(p.board));
+  const races = raceCubePairs().filter((p) => !done.has(p.board));
+  if (mode === 'rollout') races.sort((a, b) => boardPips(a) - boardPips(b) || a.row - b.row);
+  // the two contact positions first: an evaluation misses most there
+  let todo = [...late, ...races];
+  todo = todo.slice(0, limit);
+  console.log(`${tag}: ${done.size} cached, ${todo.length} to do over ${workers} processes`);
+  if (!todo.length) return 0;
+
+  mkdirSync(tagDir(tag), { recursive: true });
+  const tmp = mkdtempSync(join(tmpdir(), 'race-run-'));
+  const shards: object[][] = Array.from({ length: workers }, () => []);
+  // round robin keeps the shards' costs alike
+  todo.forEach((p, k) =>
+    shards[k % workers].push({ board: p.board, centred: centredXGID(p), owned: ownedXGID(p), expect: expectedBoard(centredXGID(p)) }),
+  );
+  const t0 = Date.now();
+  // each worker appends to a file of its own, named by the run's start, so runs never share a file
+  const stamp = new Date(t0).toISOString().replace(/[-:]/g, '').slice(0, 15);
+  await Promise.all(shards.map((items, i) => runWorker(i, items, env, resolve(tagDir(tag), `${stamp}-w${i}.jsonl`), tmp)));
+  const after = readCache(tag);
+  const missing = todo.filter((p) => !after.has(p.board));
+  console.log(`${tag}: ${after.size} cached after ${((Date.now() - t0) / 1000).toFixed(0)} s; logs in ${tmp}`);
+  if (missing.length) console.log(`${missing.length} positions gave no result (see the logs), first row ${missing[0].row}`);
+  return missing.length ? 1 : 0;
+}
+
+main(process.argv.slice(2)).then((c) => process.exit(c));
