@@ -233,6 +233,7 @@ function checkPlayRowFields(i: number, row: PlayPosition, fail: (m: string) => v
   }
   const { f, pos } = r;
   if (f.some((x, n) => n > 0 && x !== String(Number(x)))) fail(`${where}: a number field of "${row.XGID}" is not written plainly`);
+  if (f[1] !== '0' && f[1] !== '1') fail(`${where}: cube value field is "${f[1]}", not "0" or "1"`);
   if (f[3] !== '1') fail(`${where}: turn field is "${f[3]}", not "1"`);
   if (f[9] !== '10') fail(`${where}: field 10 is "${f[9]}", not "10"`);
   if (!/^[1-6][1-6]$/.test(f[4]) || f[4][0] < f[4][1]) fail(`${where}: dice "${f[4]}" are not two dice, higher first`);
