@@ -76,15 +76,27 @@ export class BoardSvg {
     this.drawCheckers(m);
   }
 
+  /** What a new position changes: cubes, dice, checkers and pip counts; the board stays. */
+  drawPosition(m: DrawModel): void {
+    if (m.theme !== this.theme || m.swapped !== this.swapped || this.svg.getAttribute('data-direction') !== (m.theme.direction ? 'left' : 'right')) {
+      this.drawAll(m);
+      return;
+    }
+    this.drawCubes(m);
+    this.drawDice(m);
+    this.drawCheckers(m);
+  }
+
   /** Checkers and the pip counts, which follow them. */
   drawCheckers(m: DrawModel): void {
-    const g = this.layers.checkers;
-    g.replaceChildren();
+    // Built as one piece of markup: far cheaper than node by node, and this runs on every move.
+    let markup = '';
     for (const side of ['opp', 'our'] as Side[]) {
       const counts = m.position[side];
-      for (let q = 1; q <= 25; q++) if (counts[q] > 0) this.drawStack(g, side, q, counts[q], m.theme);
-      this.drawOff(g, side, counts[0], m.theme);
+      for (let q = 1; q <= 25; q++) if (counts[q] > 0) markup += this.stackMarkup(side, q, counts[q], m.theme);
+      markup += this.offMarkup(side, counts[0], m.theme);
     }
+    this.layers.checkers.innerHTML = markup;
     this.drawPips(m);
   }
 
@@ -122,9 +134,8 @@ export class BoardSvg {
 
   /** A loose checker for the animation layer, placed at `at`. */
   floatingChecker(side: Side, at: Point2): SVGGElement {
-    const node = this.checker(this.layers.moving, side, at, this.theme!);
-    node.classList.add('moving');
-    return node;
+    this.layers.moving.insertAdjacentHTML('beforeend', this.checkerMarkup(side, at, this.theme!, 'checker moving'));
+    return this.layers.moving.lastElementChild as SVGGElement;
   }
 
   clearMoving(): void {
@@ -232,39 +243,42 @@ export class BoardSvg {
     for (const [x, y] of spots[value] ?? []) el('circle', { cx: r1(x), cy: r1(y), r: s * 0.095, fill: pip }, die);
   }
 
-  private drawStack(g: Element, side: Side, q: number, n: number, t: BoardTheme): void {
+  private stackMarkup(side: Side, q: number, n: number, t: BoardTheme): string {
     const onBar = q === 25;
     const shown = Math.min(n, onBar ? MAX_BAR : MAX_STACK);
-    const stack = el('g', { class: onBar ? 'stack bar' : 'stack', 'data-side': side, 'data-point': q, 'data-count': n }, g);
+    let out = `<g class="${onBar ? 'stack bar' : 'stack'}" data-side="${side}" data-point="${q}" data-count="${n}">`;
     let last: Point2 = { x: 0, y: 0 };
     for (let i = 0; i < shown; i++) {
       last = this.checkerCentre(side, q, i);
-      this.checker(stack, side, last, t);
+      out += this.checkerMarkup(side, last, t, 'checker');
     }
     if (n > shown) {
-      const face = this.colour(side, t);
-      const fill = readable(side === 'our' ? t.ourStackingColor : t.oppStackingColor, face, 3);
-      text(stack, last.x, last.y + 1, String(n), { class: 'count', 'font-size': Math.round(this.layout.d * 0.52), 'font-weight': 700, fill });
+      const fill = readable(side === 'our' ? t.ourStackingColor : t.oppStackingColor, this.colour(side, t), 3);
+      out += `<text class="count" x="${r1(last.x)}" y="${r1(last.y + 1)}" text-anchor="middle" dominant-baseline="central" font-family="${FONT}" font-size="${Math.round(this.layout.d * 0.52)}" font-weight="700" fill="${fill}">${n}</text>`;
     }
+    return out + '</g>';
   }
 
-  private drawOff(g: Element, side: Side, n: number, t: BoardTheme): void {
-    if (n <= 0) return;
-    const stack = el('g', { class: 'stack off', 'data-side': side, 'data-point': 0, 'data-count': n }, g);
+  private offMarkup(side: Side, n: number, t: BoardTheme): string {
+    if (n <= 0) return '';
     const fill = this.colour(side, t);
+    const edge = rim(fill);
+    let out = `<g class="stack off" data-side="${side}" data-point="0" data-count="${n}">`;
     for (let i = 0; i < n; i++) {
       const r = this.layout.traySlab(this.isBottom(side), i);
-      el('rect', { class: 'checker', x: r1(r.x), y: r1(r.y + 0.5), width: r1(r.w), height: r1(r.h - 1), rx: 3, fill, stroke: rim(fill), 'stroke-width': 1.2 }, stack);
+      out += `<rect class="checker" x="${r1(r.x)}" y="${r1(r.y + 0.5)}" width="${r1(r.w)}" height="${r1(r.h - 1)}" rx="3" fill="${fill}" stroke="${edge}" stroke-width="1.2"/>`;
     }
+    return out + '</g>';
   }
 
-  private checker(parent: Element, side: Side, at: Point2, t: BoardTheme): SVGGElement {
+  private checkerMarkup(side: Side, at: Point2, t: BoardTheme, cls: string): string {
     const fill = this.colour(side, t);
     const edge = rim(fill);
     const r = this.layout.d / 2 - 1;
-    const node = el('g', { class: 'checker', transform: `translate(${r1(at.x)},${r1(at.y)})` }, parent);
-    el('circle', { r: r1(r), fill, stroke: edge, 'stroke-width': 1.6 }, node);
-    el('circle', { r: r1(r * 0.66), fill: 'none', stroke: edge, 'stroke-width': 1.2, 'stroke-opacity': 0.55 }, node);
-    return node;
+    return (
+      `<g class="${cls}" transform="translate(${r1(at.x)},${r1(at.y)})">` +
+      `<circle r="${r1(r)}" fill="${fill}" stroke="${edge}" stroke-width="1.6"/>` +
+      `<circle r="${r1(r * 0.66)}" fill="none" stroke="${edge}" stroke-width="1.2" stroke-opacity="0.55"/></g>`
+    );
   }
 }

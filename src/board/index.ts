@@ -149,7 +149,7 @@ class SvgBoardView implements BoardView {
     this.state.load(xgid);
     this.animator?.finish();
     this.cube1 = { ...this.state.info.cube };
-    this.redraw();
+    this.board?.drawPosition(this.drawModel());
   }
 
   moveCube(cube: number, place: CubePlace, value: number): void {

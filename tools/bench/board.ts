@@ -1,0 +1,91 @@
+/**
+ * Board renderer benchmark in headless chromium: the time to load and draw a position (the
+ * script's work and the forced style and layout after it), a full redraw (theme load), and the
+ * frames of a four-checker animation, at full speed and with the CPU slowed four times (a phone).
+ *   npm run bench:board
+ */
+import { serveBuild, launchChromium } from '../board/serve';
+
+const POSITIONS = [
+  'XGID=-b----E-C---eE---c-e----B-:0:0:1:31:0:0:3:0:10',
+  'XGID=-A--A-------------------b-:0:0:1:00:189:0:3:0:10',
+  'XGID=bFH-----------------------:0:0:1:00:63:0:3:0:10',
+  'XGID=-BB-aBB-A----A---bB-B-iAc-:0:0:1:62:0:0:3:0:10',
+  'XGID=-ab--aEAC-AAbCb--c-d--A---:0:0:1:00:0:2:0:25:10',
+  'XGID=aB--BaB-B---cE---c-eb---B-:1:1:1:00:55:0:3:0:10',
+];
+
+interface Figures {
+  loadMs: number[];
+  themeMs: number[];
+  anim: { frames: number; ms: number; meanGap: number; maxGap: number; longGaps: number };
+}
+
+const served = await serveBuild();
+const browser = await launchChromium();
+try {
+  for (const slow of [1, 4]) {
+    const context = await browser.newContext({ viewport: { width: 390, height: 780 }, deviceScaleFactor: 2 });
+    const page = await context.newPage();
+    if (slow > 1) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: slow });
+    }
+    await page.goto(`${served.url}/boardlab.html?bare=1&speed=0.75`);
+    await page.waitForFunction(() => (window as any).boardLab?.ready);
+    // Passed as text: the page runs it as written, without the bundler's helpers.
+    const f: Figures = await page.evaluate(`(async (positions) => {
+      const { view, themes } = window.boardLab;
+      const svg = view.svg;
+      const settle = () => svg.getBoundingClientRect() && svg.querySelector('.layer-checkers').getBBox();
+      const frame = () => new Promise((r) => requestAnimationFrame(r));
+      const loadMs = [];
+      for (let i = 0; i < 300; i++) {
+        const t0 = performance.now();
+        view.loadXgId(positions[i % positions.length]);
+        settle();
+        loadMs.push(performance.now() - t0);
+        if (i % 30 === 0) await frame();
+      }
+      const themeMs = [];
+      for (let i = 0; i < 90; i++) {
+        const t0 = performance.now();
+        view.loadTheme(themes['theme' + ((i % 9) + 1)]);
+        settle();
+        themeMs.push(performance.now() - t0);
+      }
+      view.loadTheme(themes.theme1);
+      view.loadXgId('XGID=-a----E-Ca--eE---c-e----B-:0:0:1:64:0:0:3:0:10');
+      await frame();
+      const stamps = [];
+      for (const [a, b] of [[12, 8], [12, 6], [7, 3], [5, 1]]) view.move(a, b, 1);
+      const t0 = performance.now();
+      while (view.checkerTweenActive) stamps.push(await frame());
+      const gaps = stamps.slice(1).map((t, i) => t - stamps[i]);
+      return {
+        loadMs,
+        themeMs,
+        anim: {
+          frames: stamps.length,
+          ms: performance.now() - t0,
+          meanGap: gaps.reduce((a, b) => a + b, 0) / Math.max(gaps.length, 1),
+          maxGap: Math.max(...gaps),
+          longGaps: gaps.filter((g) => g > 1000 / 60 * 1.5).length,
+        },
+      };
+    })(${JSON.stringify(POSITIONS)})`);
+    const stats = (xs: number[]) => {
+      const s = [...xs].sort((a, b) => a - b);
+      const q = (p: number) => s[Math.min(s.length - 1, Math.floor(p * s.length))].toFixed(2);
+      return `median ${q(0.5)} ms, p95 ${q(0.95)} ms, max ${s[s.length - 1].toFixed(2)} ms (n=${s.length})`;
+    };
+    console.log(`CPU ${slow === 1 ? 'unthrottled' : `slowed ${slow}x`}:`);
+    console.log(`  load and draw a position (incl. layout): ${stats(f.loadMs)}`);
+    console.log(`  full redraw (theme load):                ${stats(f.themeMs)}`);
+    console.log(`  four-checker animation with a hit: ${f.anim.frames} frames in ${f.anim.ms.toFixed(0)} ms, mean gap ${f.anim.meanGap.toFixed(1)} ms, max gap ${f.anim.maxGap.toFixed(1)} ms, ${f.anim.longGaps} gaps over 25 ms`);
+    await context.close();
+  }
+} finally {
+  await browser.close();
+  await served.close();
+}
