@@ -5,3 +5,4 @@ import './records';
 import './catalogue';
 import './race';
 import './bearoff';
+import './plays';
