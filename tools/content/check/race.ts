@@ -158,6 +158,22 @@ registerCheck({
         if (c.DTEq !== o.DTEq) fail(`pair ${pr.row}: DTEq ${c.DTEq} and ${o.DTEq} differ`);
       }
     }
+    // the answer's cube-action bands: pass, double/redouble/take, double/no redouble/take, no double
+    const bandCount = [0, 0, 0, 0];
+    for (const [p, ps] of lv) {
+      let last = 0;
+      ps.forEach((pr, i) => {
+        const c = cp[pr.row];
+        const o = cp[pr.row + 1];
+        if (!(c.NDEq > 0 && c.NDEq < 1 && o.NDEq > 0 && o.NDEq < 1)) fail(`pair ${pr.row}: NDEq ${c.NDEq} / ${o.NDEq} outside 0 to 1`);
+        const band = o.DTEq >= 1 ? 0 : o.DTEq > o.NDEq ? 1 : o.DTEq > c.NDEq ? 2 : 3;
+        bandCount[band]++;
+        if (band < last) fail(`level ${p}: ${p} v ${pr.q} falls in cube-action band ${band} after band ${last}`);
+        last = band;
+        if (i === ps.length - 1 && pr.q === p && band !== 3) fail(`the even race at ${p} is a double`);
+      });
+    }
+    info(`cube-action bands (pass / double-redouble-take / double-no-redouble-take / no double): ${bandCount.join(' / ')} (the original: 252 / 182 / 75 / 413 in its first 922 pairs, 27 / 19 / 10 / 32 in the last 88)`);
     for (const f of orderFailures('centred NDEq', (r) => cp[r]?.NDEq, lv)) fail(f);
     for (const f of orderFailures('owned NDEq', (r) => cp[r + 1]?.NDEq, lv)) fail(f);
     for (const f of orderFailures('DTEq', (r) => cp[r]?.DTEq, lv)) fail(f);
@@ -207,7 +223,8 @@ registerCheck({
       if (k > 4330 && k <= 6354 && !keys.includes(k)) fail(`outcome ${k} is no centred race or late row`);
     }
     for (const f of orderFailures('PlainW', (r) => out0[r]?.PlainW, levels(t))) fail(f);
-    info(`${present} race and late outcome rows`);
+    const gammons = racePairs().filter((p) => out0[p.row] && (out0[p.row].GammonW || out0[p.row].GammonL)).length;
+    info(`${present} race and late outcome rows; ${gammons} race rows with a gammon figure above 0`);
     const a = agreement(t.CubePosition, out0, givenBoard, (r) => r <= LAST_RACE_ROW);
     const late = agreement(t.CubePosition, out0, givenBoard, (r) => r > LAST_RACE_ROW);
     info('agreement with the quoted original race figures:');

@@ -11,13 +11,14 @@ import { raceCubePairs, lateCubePairs, centredXGID, ownedXGID, givenBoard, type 
 import { readCache, type EngineResult } from './cache';
 import { agreement, type AgreementReport } from './quoted';
 
-export const ROLLOUT_TAG = 'rollout1296';
+/** Rollout caches in order of preference: more trials first (refinements of noisy pairs). */
+export const ROLLOUT_TAGS = ['rollout5184', 'rollout1296'];
 export const EVAL_TAG = 'eval3';
 const GNUBG_VERSION = 'GNU Backgammon 1.07.001 (Debian gnubg 1.07.001-1+b1)';
 
 export const EVAL_SETTINGS = { plies: 3, cubeful: true, prune: true, deterministic: true, noise: 0, cubelessOutcome: '3-ply cubeless evaluation' };
 export const ROLLOUT_SETTINGS = {
-  trials: 1296, seed: 1, varianceReduction: true, quasiRandomDice: true, truncation: 'none (played to the end)',
+  trials: '1296, or 5184 where the manifest says so', seed: 1, varianceReduction: true, quasiRandomDice: true, truncation: 'none (played to the end)',
   bearoffTruncation: 'exact', chequerPlay: '0-ply', cubeDecisions: '0-ply', cubeful: true,
   outcome: 'the cubeless outcome figures of the centred cube rollout',
 };
@@ -60,25 +61,32 @@ interface Built {
   cube: DenseFile;
   outcome: OutcomeFile0;
   rolledOut: number[];
+  /** Centred rows by rollout tag. */
+  byTag: Record<string, number[]>;
   evaluated: number[];
   missing: number[];
 }
 
-function build(pairs: CubePair[], rollouts: Map<string, EngineResult>, evals: Map<string, EngineResult>): Built {
+function build(pairs: CubePair[], rollouts: Map<string, EngineResult>[], evals: Map<string, EngineResult>): Built {
   const rows: (Row | null)[] = [];
   const outcome: Record<string, number[]> = {};
   const rolledOut: number[] = [];
+  const byTag: Record<string, number[]> = {};
   const evaluated: number[] = [];
   const missing: number[] = [];
   for (const pair of pairs) {
-    const r = rollouts.get(pair.board) ?? evals.get(pair.board);
+    const r = rollouts.map((m) => m.get(pair.board)).find(Boolean) ?? evals.get(pair.board);
     if (!r) {
       // absent rather than invented: the pair waits for the engine
       rows.push(null, null);
       missing.push(pair.row);
       continue;
     }
-    (r.mode === ROLLOUT_TAG ? rolledOut : evaluated).push(pair.row);
+    if (r.mode === EVAL_TAG) evaluated.push(pair.row);
+    else {
+      rolledOut.push(pair.row);
+      (byTag[r.mode] ??= []).push(pair.row);
+    }
     rows.push(...cubeRows(pair, r));
     outcome[String(pair.row)] = outcomeRow(r.probs);
   }
@@ -86,6 +94,7 @@ function build(pairs: CubePair[], rollouts: Map<string, EngineResult>, evals: Ma
     cube: { table: 'CubePosition', fields: FIELDS.CubePosition, start: pairs[0].row, rows },
     outcome: { table: 'Outcome', branch: 0, fields: FIELDS.Outcome, rows: outcome },
     rolledOut,
+    byTag,
     evaluated,
     missing,
   };
@@ -102,7 +111,7 @@ function manifest(table: string, rows: string, b: Built, agreementReport: Agreem
       game: 'money, Jacoby rule and beavers',
       evaluation: EVAL_SETTINGS,
       rollout: ROLLOUT_SETTINGS,
-      rolloutPairs: rowRanges(b.rolledOut) || 'none',
+      rolloutPairs: Object.fromEntries(ROLLOUT_TAGS.map((tag) => [tag, rowRanges(b.byTag[tag] ?? []) || 'none'])),
       evaluationPairs: rowRanges(b.evaluated) || 'none',
       missingPairs: rowRanges(b.missing) || 'none',
     },
@@ -110,14 +119,14 @@ function manifest(table: string, rows: string, b: Built, agreementReport: Agreem
     date,
     ...(agreementReport ? { agreement: agreementReport as unknown as Record<string, unknown> } : {}),
     notes:
-      `${b.rolledOut.length} pairs from cube rollouts, ${b.evaluated.length} from 3-ply evaluations (pairs named by their centred row). ` +
+      `${b.rolledOut.length} pairs from cube rollouts (${ROLLOUT_TAGS.map((t) => `${(b.byTag[t] ?? []).length} of ${t.slice(7)} trials`).join(', ')}), ${b.evaluated.length} from 3-ply evaluations (pairs named by their centred row). ` +
       extra,
   };
 }
 
 function main(args: string[]) {
   // --evaluations: leave the rollouts out, to compare
-  const rollouts = args.includes('--evaluations') ? new Map<string, EngineResult>() : readCache(ROLLOUT_TAG);
+  const rollouts = args.includes('--evaluations') ? [] : ROLLOUT_TAGS.map(readCache);
   const evals = readCache(EVAL_TAG);
   const race = build(raceCubePairs(), rollouts, evals);
   const late = build(lateCubePairs(), rollouts, evals);
@@ -127,8 +136,11 @@ function main(args: string[]) {
     ['CubePosition.late.json', late.cube],
     ['Outcome.0.late.json', late.outcome],
   ];
-  const changed = files.map(([name, data]) => [name, writeContentFile(name, data)] as const);
-  const t = readTables();
+  // --out DIR: write the files there and leave the manifest alone, to try a cache before using it
+  const outAt = args.indexOf('--out');
+  const dir = outAt >= 0 ? args[outAt + 1] : undefined;
+  const changed = files.map(([name, data]) => [name, writeContentFile(name, data, dir)] as const);
+  const t = readTables(dir);
   const report = agreement(t.CubePosition, t.Outcome[0], givenBoard, (r) => r <= 6350);
   const lateReport = agreement(t.CubePosition, t.Outcome[0], givenBoard, (r) => r > 6350);
   const date = new Date().toISOString().slice(0, 10);
@@ -141,7 +153,7 @@ function main(args: string[]) {
     ['CubePosition.late.json', manifest('CubePosition', '6351-6354: the cube pairs of the late book cards 6588 and 6589', late, lateReport, date, cubeNote)],
     ['Outcome.0.late.json', manifest('Outcome', 'branch 0, keys 6351 and 6353', late, lateReport, date, outNote)],
   ];
-  for (const [name, entry] of entries) updateManifest(name, entry);
+  if (!dir) for (const [name, entry] of entries) updateManifest(name, entry);
   for (const [name, ch] of changed) console.log(`${ch ? 'wrote    ' : 'unchanged'} content/${name}`);
   console.log(`race: ${race.rolledOut.length} rollouts, ${race.evaluated.length} evaluations, ${race.missing.length} missing; late: ${late.rolledOut.length} rollouts, ${late.evaluated.length} evaluations`);
   console.log(JSON.stringify({ race: report, late: lateReport }));

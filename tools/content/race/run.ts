@@ -3,7 +3,7 @@
 // next run goes on from the cache.
 //
 //   npx tsx tools/content/race/run.ts eval [--plies 3] [--workers 5]
-//   npx tsx tools/content/race/run.ts rollout [--trials 1296] [--seed 1] [--workers 5] [--limit N]
+//   npx tsx tools/content/race/run.ts rollout [--trials 1296] [--seed 1] [--workers 5] [--limit N] [--rows 6351,6353]
 //   npx tsx tools/content/race/run.ts compact eval3    (one file of the current boards; not during a run)
 //
 // Rollouts take the two late book positions first, then the races cheapest first (the fewest pips
@@ -93,8 +93,12 @@ async function main(args: string[]) {
   const env = { RACE_MODE: mode, RACE_PLIES: String(plies), RACE_TRIALS: String(trials), RACE_SEED: String(seed) };
 
   const done = readCache(tag);
-  const late = lateCubePairs().filter((p) => !done.has(p.board));
-  const races = raceCubePairs().filter((p) => !done.has(p.board));
+  // --rows a,b,...: only the pairs of these centred rows
+  const rowsAt = args.indexOf('--rows');
+  const only = rowsAt >= 0 ? new Set(args[rowsAt + 1].split(',').map(Number)) : undefined;
+  const wanted = (p: CubePair) => !done.has(p.board) && (!only || only.has(p.row));
+  const late = lateCubePairs().filter(wanted);
+  const races = raceCubePairs().filter(wanted);
   if (mode === 'rollout') races.sort((a, b) => boardPips(a) - boardPips(b) || a.row - b.row);
   // the two contact positions first: an evaluation misses most there
   let todo = [...late, ...races];
