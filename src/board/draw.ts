@@ -198,7 +198,7 @@ export class BoardSvg {
     const fill = readable(t.textColor, t.canvasColor, 4.5);
     for (let p = 1; p <= 24; p++) {
       const { x, top } = this.layout.point(p);
-      text(numbers, x, top ? STRIP / 2 + 1 : VIEW_H - STRIP / 2, String(p), { 'font-size': 19, 'font-weight': 600, fill, 'data-point': p });
+      text(numbers, x, top ? STRIP / 2 + 1 : VIEW_H - STRIP / 2, String(p), { 'font-size': 21, 'font-weight': 600, fill, 'data-point': p });
     }
   }
 
@@ -211,7 +211,7 @@ export class BoardSvg {
     for (const side of ['our', 'opp'] as Side[]) {
       const n = pipCount(m.position[side]);
       const at = this.layout.pips(this.isBottom(side));
-      text(pips, at.x, at.y + 1, String(n), { class: 'pips', 'data-side': side, 'data-pips': n, 'font-size': 22, 'font-weight': 700, fill });
+      text(pips, at.x, at.y + 1, String(n), { class: 'pips', 'data-side': side, 'data-pips': n, 'font-size': 24, 'font-weight': 700, fill });
     }
   }
 

@@ -68,7 +68,7 @@ export interface Layout {
   pips(bottom: boolean): Point2;
 }
 
-/** The frame width from the theme's borderWidth, in thousandths of the board's width. */
+/** The frame width from the theme's borderWidth: half of it, in view-box units (the board is 800 wide). */
 export function frameWidth(borderWidth: number): number {
   const w = Number.isFinite(borderWidth) ? borderWidth : 20;
   return Math.round(Math.min(Math.max(w * 0.5, 4), 40));

@@ -28,17 +28,17 @@ export interface BoardTheme {
   oppCheckerColor: string;
   /** Name of the opponent's colour. */
   oppCheckerColorText: string;
-  /** Text drawn on the board (point numbers). */
+  /** Point numbers (black or white instead where they would not read on the canvas). */
   textColor: string;
   /** The pip-count text. */
   pipcountTextColor: string;
-  /** Highlight colour (unused by this renderer). */
+  /** Highlight colour (no effect here). */
   highlightColor: string;
   /** Pips of the dice of the player on roll. */
   ourDicePipColor: string;
   /** Pips of the opponent's dice. */
   oppDicePipColor: string;
-  /** Count figure on a tall stack of the player on roll. */
+  /** Count figure on a tall stack of the player on roll (black or white instead where it would not read). */
   ourStackingColor: string;
   /** Count figure on a tall stack of the opponent. */
   oppStackingColor: string;
@@ -46,19 +46,19 @@ export interface BoardTheme {
   cubeColor: string;
   /** The figure on the cube. */
   cubeTextColor: string;
-  /** Frame width, in thousandths of the board width. */
+  /** Frame width: half of it, in 800ths of the board's width, is drawn (4 to 40). */
   borderWidth: number;
-  /** Text shadows. */
+  /** Text shadows (no effect here). */
   textShadowsFlag: boolean;
-  /** Three-dimensional shading. */
+  /** Three-dimensional shadows (no effect here). */
   threeDshadowsFlag: boolean;
   /** Animation speed used until setAnimationSpeed is called. */
   animateSpeed: number;
-  /** Size option (the board always fills its container). */
+  /** Size option (no effect here: the board always fills its container). */
   size: number;
   /** true: bear off to the left; false: to the right. */
   direction: boolean;
-  /** Stacks taller than five show a count. */
+  /** Kept for the record: stacks taller than five always show their count, in the stacking colours. */
   stacking: boolean;
   /** Point numbers shown. */
   showPointNumbers: boolean;
