@@ -1,10 +1,13 @@
 import { fetchTables } from './Flashcard/tables/load';
+import { page } from './Flashcard/flashcheck/state';
+import { documentReady } from './Flashcard/flashcheck/startup';
 
-// Start-up: the content tables are built before anything else runs.
+// The content tables are built whole before any controller code runs; document ready has
+// passed by then, since this module runs after the page is parsed.
 fetchTables().then(
   (t) => {
-    (window as unknown as { contentTables: unknown }).contentTables = t;
-    document.getElementById('app')!.textContent = `${t.Card.length} cards`;
+    page.tables = t;
+    documentReady();
   },
   (e) => console.error('Content failed to load: ' + String(e)),
 );
