@@ -124,7 +124,7 @@ function orderFailures(name: string, value: Value, lv: Map<number, RacePair[]>):
       const a = value(pairs[i - 1].row);
       const b = value(pairs[i].row);
       if (a === undefined || b === undefined) continue;
-      if (!(b < a)) out.push(`${name} does not fall from ${p} v ${pairs[i - 1].q} (${a}) to ${p} v ${pairs[i].q} (${b})`);
+      if (!(b < a)) out.push(`${name} does not fall from ${p} v ${pairs[i - 1].q} (${a}) to ${p} v ${pairs[i].q} (${b}), pairs ${pairs[i - 1].row} and ${pairs[i].row}`);
     }
   }
   const byQ = new Map<number, RacePair[]>();
@@ -136,7 +136,7 @@ function orderFailures(name: string, value: Value, lv: Map<number, RacePair[]>):
       const a = value(pairs[i - 1].row);
       const b = value(pairs[i].row);
       if (a === undefined || b === undefined) continue;
-      if (!(b > a)) out.push(`${name} does not rise from ${pairs[i - 1].p} v ${q} (${a}) to ${pairs[i].p} v ${q} (${b})`);
+      if (!(b > a)) out.push(`${name} does not rise from ${pairs[i - 1].p} v ${q} (${a}) to ${pairs[i].p} v ${q} (${b}), pairs ${pairs[i - 1].row} and ${pairs[i].row}`);
     }
   }
   return out;
@@ -168,7 +168,7 @@ registerCheck({
         if (!(c.NDEq > 0 && c.NDEq < 1 && o.NDEq > 0 && o.NDEq < 1)) fail(`pair ${pr.row}: NDEq ${c.NDEq} / ${o.NDEq} outside 0 to 1`);
         const band = o.DTEq >= 1 ? 0 : o.DTEq > o.NDEq ? 1 : o.DTEq > c.NDEq ? 2 : 3;
         bandCount[band]++;
-        if (band < last) fail(`level ${p}: ${p} v ${pr.q} falls in cube-action band ${band} after band ${last}`);
+        if (band < last) fail(`level ${p}: ${p} v ${pr.q} falls in cube-action band ${band} after band ${last}, pairs ${ps[i - 1].row} and ${pr.row}`);
         last = band;
         if (i === ps.length - 1 && pr.q === p && band !== 3) fail(`the even race at ${p} is a double`);
       });

@@ -9,8 +9,8 @@
 //   share of its way (moved_i / d_i), then to the one with more pips to go, then to the one further
 //   back. A checker is borne off only when no other move is left.
 //
-// So stacks are spread rather than built, checkers walk their ways at an even pace, and a side
-// keeps all 15 checkers until the next fixed layout has one off.
+// So stacks are spread rather than built, among equally flat moves the checkers keep an even
+// pace, and a side keeps all its checkers until the next fixed layout has one more off.
 
 import { boardString } from '../../../src/board/xgid';
 
