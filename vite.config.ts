@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import { resolve } from 'node:path';
+import { contentBundle } from './tools/vite/contentBundle.ts';
 
 const root = resolve(import.meta.dirname, 'www');
 
@@ -8,6 +9,7 @@ export default defineConfig({
   root,
   base: './',
   publicDir: false,
+  plugins: [contentBundle(resolve(import.meta.dirname, 'content'))],
   server: { fs: { allow: [import.meta.dirname] } },
   build: {
     outDir: resolve(import.meta.dirname, 'dist'),

@@ -4,12 +4,13 @@ import { build, preview } from 'vite';
 import { chromium } from 'playwright-core';
 import { mkdtempSync, rmSync, writeFileSync, readFileSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve, relative } from 'node:path';
+import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { performance } from 'node:perf_hooks';
 import { readContentFiles, contentFileNames, CONTENT_DIR, ROOT } from '../content/lib/files';
 import { buildTables } from '../../src/Flashcard/tables/build';
 import { chromiumPath } from '../../tests/e2e/browser';
+import { contentBundle } from '../vite/contentBundle';
 
 const RUNS = Number(process.env.RUNS ?? 7);
 
@@ -60,16 +61,15 @@ fetchTables().then(
 );
 </script></body></html>`;
 
-/** A script that does the same in three timed steps: fetch the texts, parse them, build the tables. */
-const splitScript = (contentFromDir: string) => `
+/** A script that does the same in three timed steps: fetch the bundle, parse it, build the tables. */
+const splitScript = () => `
 import { buildTables } from ${JSON.stringify(resolve(ROOT, 'src/Flashcard/tables/build.ts'))};
-const urls = import.meta.glob([${JSON.stringify(contentFromDir + '/*.json')}, ${JSON.stringify('!' + contentFromDir + '/MANIFEST.json')}], { query: '?url', import: 'default', eager: true });
 const t0 = performance.now();
-Promise.all(Object.entries(urls).map(async ([p, u]) => [p, await (await fetch(u)).text()])).then((texts) => {
+fetch('content.json').then((r) => r.text()).then((text) => {
   const t1 = performance.now();
-  const files = texts.map(([p, x]) => ({ name: p.replace(/^.*\\//, ''), data: JSON.parse(x) }));
+  const bundle = JSON.parse(text);
   const t2 = performance.now();
-  buildTables(files);
+  buildTables(bundle.files);
   const t3 = performance.now();
   window.benchResult = { ms: t3 - t0, fetch: t1 - t0, parse: t2 - t1, build: t3 - t2 };
 }).catch((e) => { window.benchResult = { error: String(e) }; });
@@ -90,13 +90,14 @@ async function browserBench() {
   try {
     writeFileSync(join(dir, 'bench.html'), PAGE);
     writeFileSync(join(dir, 'split.html'), '<!doctype html><html><head><meta charset="utf-8"><title>load bench</title></head><body><script type="module" src="./split.ts"></script></body></html>');
-    writeFileSync(join(dir, 'split.ts'), splitScript(relative(dir, CONTENT_DIR)));
+    writeFileSync(join(dir, 'split.ts'), splitScript());
     await build({
       configFile: false,
       root: dir,
       base: './',
       publicDir: false,
       logLevel: 'warn',
+      plugins: [contentBundle(CONTENT_DIR)],
       server: { fs: { allow: [ROOT, dir] } },
       build: { outDir: out, emptyOutDir: true, target: 'es2020', rollupOptions: { input: [join(dir, 'bench.html'), join(dir, 'split.html')] } },
     });
