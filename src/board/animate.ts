@@ -66,7 +66,7 @@ export class Animator {
     // Phase 1: the board without the moving checker, which flies from its stack to its place.
     const lifted = clonePosition(before);
     lifted[mover][step.from] -= 1;
-    this.board.drawCheckers({ ...model, position: lifted });
+    this.board.drawCheckers({ ...model, position: lifted }, before);
     const fromAt = this.board.checkerCentre(mover, step.from, before[mover][step.from] - 1);
     const landing = clonePosition(after);
     if (step.hit) landing[foe][25] -= 1;
@@ -76,7 +76,7 @@ export class Animator {
       // Phase 2: the hit checker goes to the bar.
       const hitFrom = this.board.checkerCentre(foe, step.hit, 0);
       const barAt = this.board.checkerCentre(foe, 25, after[foe][25] - 1);
-      this.board.drawCheckers({ ...model, position: landing });
+      this.board.drawCheckers({ ...model, position: landing }, after);
       this.tween(foe, hitFrom, barAt, job.ms * HIT_SHARE, () => this.land(job));
     });
   }

@@ -87,8 +87,11 @@ export class BoardSvg {
     this.drawCheckers(m);
   }
 
-  /** Checkers and the pip counts, which follow them. */
-  drawCheckers(m: DrawModel): void {
+  /**
+   * Checkers and the pip counts, which follow them; during an animation the counts come from
+   * `counted`, the last position that a checker has landed in.
+   */
+  drawCheckers(m: DrawModel, counted: BoardPosition = m.position): void {
     // Built as one piece of markup: far cheaper than node by node, and this runs on every move.
     let markup = '';
     for (const side of ['opp', 'our'] as Side[]) {
@@ -97,7 +100,7 @@ export class BoardSvg {
       markup += this.offMarkup(side, counts[0], m.theme);
     }
     this.layers.checkers.innerHTML = markup;
-    this.drawPips(m);
+    this.drawPips(m.theme, counted);
   }
 
   drawCubes(m: DrawModel): void {
@@ -202,14 +205,14 @@ export class BoardSvg {
     }
   }
 
-  private drawPips(m: DrawModel): void {
+  private drawPips(t: BoardTheme, position: BoardPosition): void {
     const g = this.layers.labels;
     g.querySelector('.pip-counts')?.remove();
-    if (!m.theme.showPipCount) return;
+    if (!t.showPipCount) return;
     const pips = el('g', { class: 'pip-counts' }, g);
-    const fill = readable(m.theme.pipcountTextColor, m.theme.canvasColor, 3);
+    const fill = readable(t.pipcountTextColor, t.canvasColor, 3);
     for (const side of ['our', 'opp'] as Side[]) {
-      const n = pipCount(m.position[side]);
+      const n = pipCount(position[side]);
       const at = this.layout.pips(this.isBottom(side));
       text(pips, at.x, at.y + 1, String(n), { class: 'pips', 'data-side': side, 'data-pips': n, 'font-size': 24, 'font-weight': 700, fill });
     }

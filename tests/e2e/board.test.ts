@@ -210,14 +210,19 @@ describe('board animation', () => {
     await page.evaluate((x) => (window as any).boardLab.view.loadXgId(x), xgid);
     const start = await checkersMarkup(page);
     const state = new BoardState(xgid);
+    const pipsBefore = state.pips();
     for (const [f, t] of moves) state.move(f, t);
+    const pipsShown = () => page.evaluate(() => [...(window as any).boardLab.view.svg.querySelectorAll('.pips')].map((t: Element) => Number(t.getAttribute('data-pips'))));
     const during = await page.evaluate((ms) => {
       const v = (window as any).boardLab.view;
       const ok = ms.map(([f, t]: number[]) => v.move(f, t, 1));
-      return { ok, active: v.checkerTweenActive, moving: v.svg.querySelectorAll('.layer-moving .checker').length };
+      const pips = [...v.svg.querySelectorAll('.pips')].map((t: Element) => Number(t.getAttribute('data-pips')));
+      return { ok, active: v.checkerTweenActive, moving: v.svg.querySelectorAll('.layer-moving .checker').length, pips };
     }, moves as unknown as number[][]);
-    expect(during).toEqual({ ok: moves.map(() => true), active: true, moving: 1 });
+    // While the first checker is on its way the counts are those of the position it left.
+    expect(during).toEqual({ ok: moves.map(() => true), active: true, moving: 1, pips: [pipsBefore.our, pipsBefore.opp] });
     await waitIdle(page);
+    expect(await pipsShown()).toEqual([state.pips().our, state.pips().opp]);
     expect(await page.evaluate(() => (window as any).boardLab.view.svg.querySelectorAll('.layer-moving *').length)).toBe(0);
     await expectBoard(page, state);
     await page.evaluate(() => (window as any).boardLab.view.undoMove());
