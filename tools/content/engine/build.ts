@@ -19,7 +19,7 @@ import { applySteps, legalPlays, positionFromXgid, positionKey, replay, type Pos
 import { readCache, type EngineResult } from './runner';
 import { CACHE_DIR, FIRST_REPLY, LAST_POSITION, SETTINGS } from './job';
 import { MONEY_LISTS, openingCandidates } from './openings';
-import { QUOTED_EQUITIES, QUOTED_OUTCOMES } from './quoted';
+import { QUOTED_EQUITIES, QUOTED_OPENING_BEST, QUOTED_OUTCOMES } from './quoted';
 
 export interface EngineMove {
   gnubg: string;
@@ -216,13 +216,13 @@ export function agreement(plays: Map<number, BuiltPlay[]>) {
     if (best.text === MONEY_LISTS[p][0][0]) moneyBest++;
   }
   // Replies and later opening scores: quoted equities and outcome rows.
-  const byBlock: Record<string, { best: number; bestN: number; eqN: number; eqSum: number; missing: number }> = {};
-  const slot = (p: number) => (byBlock[p < FIRST_REPLY ? 'opening scores' : replyBlock(p)] ??= { best: 0, bestN: 0, eqN: 0, eqSum: 0, missing: 0 });
+  const byBlock: Record<string, { best: number; bestN: number; eqN: number; eqSum: number; missing: number; max: number; maxAt: string }> = {};
+  const slot = (p: number) => (byBlock[p < FIRST_REPLY ? 'opening scores' : replyBlock(p)] ??= { best: 0, bestN: 0, eqN: 0, eqSum: 0, missing: 0, max: 0, maxAt: '' });
   for (const [p, i, text, eq] of QUOTED_EQUITIES) {
     const list = plays.get(p);
     if (!list) continue;
     const s = slot(p);
-    if (i === 0) {
+    if (i === 0 && p >= FIRST_REPLY) {
       s.bestN++;
       if (list[0].text === text) s.best++;
     }
@@ -232,7 +232,19 @@ export function agreement(plays: Map<number, BuiltPlay[]>) {
       continue;
     }
     s.eqN++;
-    s.eqSum += Math.abs(ours.equity - eq);
+    const d = Math.abs(ours.equity - eq);
+    s.eqSum += d;
+    if (d > s.max) {
+      s.max = d;
+      s.maxAt = `${p} "${text}": ours ${ours.equity}, quoted ${eq}`;
+    }
+  }
+  const openingBest = slot(15);
+  for (const [k, text] of Object.entries(QUOTED_OPENING_BEST)) {
+    const list = plays.get(Number(k));
+    if (!list) continue;
+    openingBest.bestN++;
+    if (list[0].text === text) openingBest.best++;
   }
   let oN = 0;
   const oSum = [0, 0, 0, 0, 0, 0];
@@ -257,6 +269,7 @@ export function agreement(plays: Map<number, BuiltPlay[]>) {
         bestPlayAgreement: `${s.best}/${s.bestN}`,
         equityPairs: s.eqN,
         meanAbsEquityDiff: s.eqN ? r4(s.eqSum / s.eqN) : null,
+        largestEquityDiff: s.eqN ? `${r4(s.max)} (${s.maxAt})` : null,
         quotedPlaysNotInOurList: s.missing,
       },
     ]),
