@@ -81,12 +81,14 @@ export function ruleExceptions() {
   });
 }
 
+/** The summary of the last gnubg comparison, its list of differences counted rather than copied. */
 function gnubgAgreement(): unknown {
   if (!existsSync(GNUBG_AGREEMENT)) return 'not measured';
-  return JSON.parse(readFileSync(GNUBG_AGREEMENT, 'utf8'));
+  const { differences, ...summary } = JSON.parse(readFileSync(GNUBG_AGREEMENT, 'utf8')) as { differences?: string[] };
+  return { ...summary, roundedFiguresThatDiffer: differences?.length ?? 0, list: 'tools/content/bearoff/gnubg-agreement.json' };
 }
 
-function manifest(file: string): ManifestEntry {
+export function manifest(file: string): ManifestEntry {
   if (file === FILES.given) {
     return {
       table: 'Outcome',
