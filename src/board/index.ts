@@ -168,6 +168,8 @@ class SvgBoardView implements BoardView {
       if (this.board && this.animator && this.animates()) {
         this.animator.play(before, step, this.drawModel(), this.speedFactor() * MOVE_MS);
       } else {
+        // A jump ends any animation still running (the flag or the speed changed meanwhile).
+        this.animator?.finish();
         this.board?.drawCheckers(this.drawModel());
       }
       return true;
