@@ -3,13 +3,13 @@
  * page changes, popups, the header title and the footer bars.
  */
 import * as ui from '../../platform/ui';
+import { changePage } from './navigation';
 
-export type Transition = 'pop' | 'slide';
+export { changePage, setHeaderTitle, showFooterBar } from './navigation';
+export { manageDecks } from './decks';
 
-/** Changes to the page of that id; a change to the page on screen does nothing. */
-export function changePage(id: string, transition?: Transition, reverse = false): void {
-  ui.changePage('#' + id, { transition, reverse });
-}
+export type { Transition } from './navigation';
+import type { Transition } from './navigation';
 
 const dialog = (id: string) => {
   const d = document.getElementById(id);
@@ -24,11 +24,6 @@ export function openPopup(id: string): void {
 export function closePopup(id: string): void {
   const d = dialog(id);
   if (d) ui.closePopup(d);
-}
-
-export function setHeaderTitle(text: string): void {
-  const h = document.getElementById('headerTitle');
-  if (h) h.textContent = text;
 }
 
 /**
@@ -51,15 +46,3 @@ export function changePageThen(id: string, action: () => void, transition?: Tran
   changePage(id, transition, reverse);
 }
 
-const FOOTER_BARS = ['deckNavbar', 'statsNavbar', 'statsCompareNavbar', 'cardNavbar', 'browseNavbar'];
-
-/** Shows one footer bar and hides the others. */
-export function showFooterBar(id: string): void {
-  for (const bar of FOOTER_BARS) {
-    const e = document.getElementById(bar);
-    if (e) e.hidden = bar !== id;
-  }
-}
-
-/** Refreshes the deck-selection state from the deck menu. */
-export function manageDecks(): void {}

@@ -48,6 +48,8 @@ function entryFor(id: number): Card {
 const svgMarkup = () => board().svg?.outerHTML ?? '';
 
 function showCard(id: number): CardReport {
+  // Moves jump, so each play can be taken back at once.
+  board().setAnimationSpeed(0);
   loadCard(entryFor(id));
   if (!state.showingAnswer) toggleAnswerContainer();
   const report: CardReport = {

@@ -1,0 +1,82 @@
+// Time of a rating to the next card shown, and of a tap on the question to the answer shown,
+// in headless chromium on the built pages. Each figure is the synchronous work of the tap's
+// handler plus the style and layout it causes, which is what must fit in one frame (16 ms).
+import { build, preview } from 'vite';
+import { chromium } from 'playwright-core';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromiumPath } from '../../tests/e2e/browser';
+
+const RATINGS = 300;
+const DECKS = ['#Deck0', '#Deck2', '#Deck3', '#Deck4', '#Deck5', '#Deck7', '#Deck10', '#Deck15', '#Deck19', '#Deck28'];
+
+function summary(xs: number[]): string {
+  const s = xs.slice().sort((a, b) => a - b);
+  const q = (p: number) => s[Math.min(s.length - 1, Math.floor(p * s.length))];
+  return `median ${q(0.5).toFixed(2)} ms, p95 ${q(0.95).toFixed(2)} ms, max ${s[s.length - 1].toFixed(2)} ms (${s.length} taps)`;
+}
+
+async function main() {
+  const outDir = mkdtempSync(join(tmpdir(), 'bench-card-'));
+  try {
+    await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+    const server = await preview({ build: { outDir }, preview: { port: 0, host: '127.0.0.1', strictPort: false }, logLevel: 'warn' });
+    const url = server.resolvedUrls?.local[0]?.replace(/\/$/, '');
+    if (!url) throw new Error('preview server did not report its address');
+    const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+    try {
+      const context = await browser.newContext({ viewport: { width: 390, height: 780 } });
+      await context.addInitScript(`localStorage.setItem('selecteddecks', ${JSON.stringify(DECKS.join(','))})`);
+      const page = await context.newPage();
+      const errors: string[] = [];
+      page.on('pageerror', (e) => errors.push(String(e)));
+      await page.goto(url + '/main.html?testhook');
+      await page.waitForFunction(() => (window as any).flashcardsTest?.ready() === true, null, { timeout: 60_000 });
+      await page.click('#beginBtn');
+      await page.waitForSelector('#trainStart', { state: 'visible' });
+      const pool = await page.evaluate(() => document.getElementById('stattext')?.textContent ?? '');
+      await page.click('#trainStart');
+      await page.waitForSelector('#easy', { state: 'visible' });
+      await page.waitForFunction(() => (window as any).flashcardsTest.shownCard() >= 0);
+
+      const result = await page.evaluate(async (n) => {
+        const frame = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+        const ids = ['hard', 'unsure', 'easy'];
+        const rate: number[] = [];
+        const open: number[] = [];
+        const q = document.getElementById('questioncontainer')!;
+        for (let i = 0; i < n; i++) {
+          await frame();
+          let t = performance.now();
+          q.click();
+          void document.body.offsetHeight;
+          open.push(performance.now() - t);
+          await frame();
+          t = performance.now();
+          document.getElementById(ids[i % 3])!.click();
+          void document.body.offsetHeight;
+          rate.push(performance.now() - t);
+        }
+        return { rate, open };
+      }, RATINGS);
+      const selected = /Selected Cards:\s*(\d+)/.exec(pool)?.[1] ?? '?';
+      console.log(`card bench over a pool of ${selected} cards (decks ${DECKS.join(' ')})`);
+      console.log(`rating to next card shown: ${summary(result.rate)}`);
+      console.log(`question tap to answer shown: ${summary(result.open)}`);
+      const worst = Math.max(...result.rate.slice().sort((a, b) => a - b).slice(0, Math.ceil(result.rate.length * 0.95)));
+      console.log(worst <= 16 ? 'p95 of the rating within one frame (16 ms)' : 'p95 of the rating OVER one frame (16 ms)');
+      if (errors.length) console.log('page errors: ' + errors.join('; '));
+    } finally {
+      await browser.close();
+      await server.close();
+    }
+  } finally {
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});
