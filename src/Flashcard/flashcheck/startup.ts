@@ -5,6 +5,7 @@
 import * as ui from '../../platform/ui';
 import { bridge as defaultBridge, type Bridge } from '../../platform/bridge';
 import { boardViewSvg } from '../../board';
+import { boardThemes } from '../../boardthemes';
 import { state, page } from './state';
 import { loadSettings, changeGlobalTheme, changeTheme, applySettings, markSettings, findTheme, drawThemeThumbs } from './settings';
 import { createDeckMenu, bindDeckBoxes, restoreSelection, manageDecks } from './decks';
@@ -82,6 +83,39 @@ export function init(): void {
   manageDecks();
   if (page.isphone) setTimeout(() => bridge.hideSplash(), 0);
   performance.mark?.(READY_MARK);
+  if (new URLSearchParams(location.search).has('testhook')) installShellHook();
+}
+
+/** What the browser tests read of the shell, present only with "?testhook" in the address. */
+export interface ShellHook {
+  ready: true;
+  isphone: boolean;
+  state: typeof state;
+  /** The fields of the board's current theme that the settings set. */
+  theme(): Record<string, unknown>;
+  themeName(): string | undefined;
+}
+
+function installShellHook(): void {
+  const hook: ShellHook = {
+    ready: true,
+    isphone: page.isphone,
+    state,
+    theme: () => {
+      const t = boardViewSvg.currentTheme;
+      return {
+        canvasColor: t.canvasColor,
+        pipcountTextColor: t.pipcountTextColor,
+        direction: t.direction,
+        showDice: t.showDice,
+        showPipCount: t.showPipCount,
+        showPointNumbers: t.showPointNumbers,
+        takiPoints: t.takiPoints,
+      };
+    },
+    themeName: () => Object.entries(boardThemes).find(([, r]) => r === boardViewSvg.currentTheme)?.[0],
+  };
+  (window as unknown as { keldrinShell: ShellHook }).keldrinShell = hook;
 }
 
 /** Scroll views on iOS 8 phones only; elsewhere the pages scroll natively. */
