@@ -11,6 +11,29 @@ import { chromiumPath } from '../../tests/e2e/browser';
 const RATINGS = 300;
 const DECKS = ['#Deck0', '#Deck2', '#Deck3', '#Deck4', '#Deck5', '#Deck7', '#Deck10', '#Deck15', '#Deck19', '#Deck28'];
 
+// Kept as text: the bundler that runs this script would rename helpers inside a function
+// handed to the page, and those names do not exist there.
+const IN_PAGE = `async (n) => {
+  const frame = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+  const ids = ['hard', 'unsure', 'easy'];
+  const rate = [];
+  const open = [];
+  const q = document.getElementById('questioncontainer');
+  for (let i = 0; i < n; i++) {
+    await frame();
+    let t = performance.now();
+    q.click();
+    void document.body.offsetHeight;
+    open.push(performance.now() - t);
+    await frame();
+    t = performance.now();
+    document.getElementById(ids[i % 3]).click();
+    void document.body.offsetHeight;
+    rate.push(performance.now() - t);
+  }
+  return { rate, open };
+}`;
+
 function summary(xs: number[]): string {
   const s = xs.slice().sort((a, b) => a - b);
   const q = (p: number) => s[Math.min(s.length - 1, Math.floor(p * s.length))];
@@ -32,34 +55,15 @@ async function main() {
       const errors: string[] = [];
       page.on('pageerror', (e) => errors.push(String(e)));
       await page.goto(url + '/main.html?testhook');
-      await page.waitForFunction(() => (window as any).flashcardsTest?.ready() === true, null, { timeout: 60_000 });
+      await page.waitForFunction('window.flashcardsTest?.ready() === true', null, { timeout: 60_000 });
       await page.click('#beginBtn');
       await page.waitForSelector('#trainStart', { state: 'visible' });
-      const pool = await page.evaluate(() => document.getElementById('stattext')?.textContent ?? '');
+      const pool = (await page.evaluate("document.getElementById('stattext')?.textContent ?? ''")) as string;
       await page.click('#trainStart');
       await page.waitForSelector('#easy', { state: 'visible' });
-      await page.waitForFunction(() => (window as any).flashcardsTest.shownCard() >= 0);
+      await page.waitForFunction('window.flashcardsTest.shownCard() >= 0');
 
-      const result = await page.evaluate(async (n) => {
-        const frame = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
-        const ids = ['hard', 'unsure', 'easy'];
-        const rate: number[] = [];
-        const open: number[] = [];
-        const q = document.getElementById('questioncontainer')!;
-        for (let i = 0; i < n; i++) {
-          await frame();
-          let t = performance.now();
-          q.click();
-          void document.body.offsetHeight;
-          open.push(performance.now() - t);
-          await frame();
-          t = performance.now();
-          document.getElementById(ids[i % 3])!.click();
-          void document.body.offsetHeight;
-          rate.push(performance.now() - t);
-        }
-        return { rate, open };
-      }, RATINGS);
+      const result = (await page.evaluate(`(${IN_PAGE})(${RATINGS})`)) as { rate: number[]; open: number[] };
       const selected = /Selected Cards:\s*(\d+)/.exec(pool)?.[1] ?? '?';
       console.log(`card bench over a pool of ${selected} cards (decks ${DECKS.join(' ')})`);
       console.log(`rating to next card shown: ${summary(result.rate)}`);
