@@ -138,11 +138,14 @@ describe('exact bearoff values', () => {
     expect(diff([5, 5, 5], [3, 4, 5])).toBe(524);
   });
 
-  it('never lets owning the cube cost its owner', () => {
+  it('never lets owning the cube cost its owner, nor a double that would be beavered pay', () => {
     for (const a of allSides(3).slice(1))
       for (const b of allSides(3).slice(1)) {
         const v = sol.pair(a, b);
-        expect(compareExact(v.ndOwned, v.ndCentred), `${pointsOf(a)} v ${pointsOf(b)}`).toBeGreaterThanOrEqual(0);
+        const where = `${pointsOf(a)} v ${pointsOf(b)}`;
+        expect(compareExact(v.ndOwned, v.ndCentred), where).toBeGreaterThanOrEqual(0);
+        // So no side doubles into a beaver, and leaving beavers out of the recursion changes nothing.
+        if (compareExact(v.doubleTake, exactArith.zero) < 0) expect(compareExact(v.ndCentred, v.doubleTake), where).toBeGreaterThan(0);
       }
   });
 

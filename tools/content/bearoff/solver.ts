@@ -4,6 +4,9 @@ import { ROLLS, allSides, pipsOf, rollPlays, sideKey, type Side } from './sides'
 // with the cube centred, owned by the side on roll, or owned by its opponent; values are in units
 // of the cube's present value, so double/pass is +1. No gammon can happen. The same recursion
 // runs in double precision and in exact arithmetic, over one generic number type.
+// Beavers need no state of their own: a double worth less than 0 after a take is never right
+// (not doubling is worth at least as much as playing on with the opponent owning the cube, which
+// is more than twice it), so no side doubles into a beaver and the taker never gains by one.
 
 /** The arithmetic the recursion needs. */
 export interface Arith<T> {
