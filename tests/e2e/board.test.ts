@@ -1,6 +1,10 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launch, openPage } from './browser';
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { launch, openPage, baseURL } from './browser';
 import { BoardState, type Side } from '../../src/board/state';
 
 const OPENING = 'XGID=-b----E-C---eE---c-e----B-:0:0:1:31:0:0:3:0:10';
@@ -380,5 +384,31 @@ describe('board settings', () => {
     });
     expect(result).toEqual({ same: true, canvas: '#2a2a2a', pips: '#FFF', checker: '#337dc6' });
     await context.close();
+  });
+});
+
+describe('board reference pictures', () => {
+  it('draws the opening position in each theme as the committed pictures show it', async () => {
+    // The pictures come from tools/board/shots.ts; after a deliberate change of the drawing, run it again.
+    const dir = mkdtempSync(join(tmpdir(), 'board-shots-'));
+    const context = await browser.newContext({ viewport: { width: 390, height: 300 }, deviceScaleFactor: 2 });
+    const page = await context.newPage();
+    const differing: Record<string, number> = {};
+    try {
+      for (let i = 1; i <= 9; i++) {
+        await page.goto(`${baseURL()}/boardlab.html?bare=1&theme=theme${i}&xgid=${encodeURIComponent('XGID=-b----E-C---eE---c-e----B-:0:0:1:31:0:0:3:0:10')}`);
+        await page.waitForFunction(() => (window as any).boardLab?.ready);
+        const shot = join(dir, `theme${i}.png`);
+        await page.locator('#boardContainer').screenshot({ path: shot });
+        // ImageMagick prints the number of differing pixels on stderr.
+        const run = spawnSync('compare', ['-metric', 'AE', '-fuzz', '10%', shot, `tests/screenshots/board/opening-theme${i}.png`, 'null:'], { encoding: 'utf8' });
+        differing[`theme${i}`] = Number.parseFloat(run.stderr.trim().split(/\s/)[0]);
+      }
+    } finally {
+      await context.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+    // 780 x 586 pixels: allow 0.5% for font smoothing.
+    for (const n of Object.values(differing)) expect(n).toBeLessThan(780 * 586 * 0.005);
   });
 });
