@@ -133,11 +133,11 @@ export function manifest(file: string): ManifestEntry {
       inclusionRule: ruleExceptions(),
     },
     notes:
-      'Equities rounded to three decimals; a pair keeps four where three would change its answer, show 0, or show a no-double equal to the double/take: rows ' +
+      'Equities rounded to three decimals; a pair keeps four where three would change its answer, show 0, or show a no-double equal to the double/take: the pairs at rows ' +
       extraDecimalRows(figs)
-        .map((r) => r.row)
+        .map((r) => `${r.row}/${r.row + 1}`)
         .join(', ') +
-      '.',
+      '. Exact values stand where the published figures differ.',
   };
 }
 
