@@ -173,17 +173,6 @@ export function showloader(pageId: string, action: () => void): void {
   withSpinner(byId(pageId) ?? document.body, action, 'black');
 }
 
-/** Train and Browse on the Stats screen: the first card of a run. */
-export function trainStart(): void {
-  state.browseMode = false;
-  showloader('deckselect', () => loadCard());
-}
-
-export function browseStart(): void {
-  state.browseMode = true;
-  showloader('deckselect', () => loadCard());
-}
-
 /** The Swap button: the icon follows the side shown before the tap. */
 export function kdswap(e?: Event): void {
   e?.preventDefault();

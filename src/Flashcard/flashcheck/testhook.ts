@@ -26,6 +26,8 @@ export interface TestHook {
   cardIds(): number[];
   setSpeed(speed: number): void;
   showCard(id: number): CardReport;
+  /** Only loads the card, as a draw would: answer closed, no play shown. */
+  load(id: number): void;
   shownCard(): number;
   boardMarkup(): string;
   tweenActive(): boolean;
@@ -76,6 +78,7 @@ export function installTestHook(): void {
     cardIds: () => tables().Card.filter((c) => c && cardAvailable(tables(), c.CardID)).map((c) => c.CardID),
     setSpeed: (s) => board().setAnimationSpeed(s),
     showCard,
+    load: (id) => loadCard(entryFor(id)),
     shownCard: () => (hasCard(state.chosencard) ? state.chosencard.CardID : -1),
     boardMarkup: svgMarkup,
     tweenActive: () => board().checkerTweenActive,
