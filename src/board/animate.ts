@@ -92,7 +92,8 @@ export class Animator {
     const node = this.board.floatingChecker(side, from);
     const start = performance.now();
     const stepFrame = (now: number) => {
-      const t = Math.min(1, (now - start) / Math.max(ms, 1));
+      // A frame time can lie just before the start; clamp so the checker never steps backwards.
+      const t = Math.min(1, Math.max(0, (now - start) / Math.max(ms, 1)));
       const e = easeInOutCubic(t);
       const x = from.x + (to.x - from.x) * e;
       const y = from.y + (to.y - from.y) * e;
