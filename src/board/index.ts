@@ -138,6 +138,7 @@ class SvgBoardView implements BoardView {
   makeBoard(container: HTMLElement | string = 'boardContainer'): void {
     const host = typeof container === 'string' ? document.getElementById(container) : container;
     if (!host) throw new Error(`no board container "${String(container)}"`);
+    this.animator?.finish();
     this.board?.svg.remove();
     this.board = new BoardSvg(host);
     this.animator = new Animator(this.board);
