@@ -54,3 +54,25 @@ describe('concept and rule questions', () => {
     expect(ruleQuestion(makeRuleCard(5271, 'Naturals', 't', []))).toBe('<p style="text-align:center">Naturals:<br></p>');
   });
 });
+
+describe('concept and rule answers', async () => {
+  const { showConceptAnswer, showRuleAnswer } = await import('../../src/Flashcard/flashcheck/answer');
+  it('a take point of 50.0 and 50.0 prints 50% under both headings', () => {
+    const html = showConceptAnswer(makeConceptCard(2600, 'TP', -3, -3, 2, 50.0, 50.0)).join('');
+    expect(html).toContain('<td><b>Take Point:</b></td><td><b>Dead Cube</b></td><td><b>Live Cube</b></td>');
+    expect(html).toContain('<td></td><td>50%</td><td>50%</td>');
+  });
+  it('a winning chance prints its figure and no live-cube figure', () => {
+    const html = showConceptAnswer(makeConceptCard(2518, 'MWC', -1, -2, 1, 94.4, 12)).join('');
+    expect(html).toContain('<td><b>MWC:</b></td><td>94.4%</td><td></td>');
+    expect(html).not.toContain('12%');
+  });
+  it('a rule lists its subrules A, B, C; one without subrules has the rule line only', () => {
+    const three = showRuleAnswer(makeRuleCard(5270, 'Hit Outside', 'Hit <i>outside</i>', ['one', 'two', 'three'])).join('');
+    expect(three).toContain('<b>Hit <i>outside</i></b>');
+    expect([...three.matchAll(/<b>([A-Z])\.<\/b>/g)].map((m) => m[1])).toEqual(['A', 'B', 'C']);
+    const none = showRuleAnswer(makeRuleCard(5271, 'Naturals', 'Make the point', [])).join('');
+    expect(none).toContain('<hr>');
+    expect(none).not.toMatch(/<b>[A-Z]\.<\/b>/);
+  });
+});
