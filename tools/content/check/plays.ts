@@ -99,6 +99,13 @@ export function checkPlays(ctx: CheckContext) {
         const b = block(p);
         const v = rowValue(b, o);
         if (v !== null && Math.abs(v - x.PlayEquity) > 1e-9) ctx.fail(`${w}: ${b} equity ${x.PlayEquity} is not ${v}, the value of its row`);
+        // The dead-cube opening scores (1,1), (-1,2) and (2,-1) follow their rows to the rounding of the figures.
+        const g = p < FIRST_REPLY ? Math.floor(p / 15) : -1;
+        const dead = g === 1 ? ['dmp', 0.0001] : g === 3 ? ['gs', 0.0002] : g === 11 ? ['gg', 0.0002] : null;
+        if (dead) {
+          const rv = rowValue(dead[0] as string, o)!;
+          if (Math.abs(rv - x.PlayEquity) > (dead[1] as number) + 1e-9) ctx.fail(`${w}: equity ${x.PlayEquity} is more than ${dead[1]} from ${rv}, the value of its row`);
+        }
       }
       // Same board, same value: within a score block every play leaving one board carries one equity and one row.
       const id = `${block(p)}|${key}`;
