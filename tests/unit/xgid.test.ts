@@ -49,11 +49,19 @@ describe('parseXGID', () => {
     ['a book row with two lower-case checkers on the bar', 'bFH-----------------------:0:0:1:00:63:0:3:0:10', 0, 2, 1, 13],
     ['a book row with one lower-case checker on the bar', 'aB--BaB-B---cE---c-eb---B-:1:1:1:00:55:0:3:0:10', 0, 1, 0, 0],
     ['a book row with the upper-case side on the bar', '-C-----------------cccbbbA:0:0:1:00:15:0:3:0:10', 1, 0, 11, 0],
+    ['a race row, both bars empty', '--BCCCB------------cdcb-a-:0:0:1:00:3552:0:3:0:10', 0, 0, 2, 2],
   ])('reads %s', (_what, text, upperBar, lowerBar, upperOff, lowerOff) => {
     const p = parseXGID(text);
     expect([p.upper[25], p.lower[25], p.upper[0], p.lower[0]]).toEqual([upperBar, lowerBar, upperOff, lowerOff]);
     for (const side of [p.upper, p.lower]) expect(side.reduce((a, b) => a + b, 0)).toBe(15);
     expect(boardString(p.upper, p.lower)).toBe(text.slice(0, 26));
+  });
+
+  it('counts the pips of a race row and of a book row with a bar', () => {
+    const race = parseXGID('--BCCCB------------cdcb-a-:0:0:1:00:3552:0:3:0:10');
+    expect([pipCount(race.upper), pipCount(race.lower)]).toEqual([52, 57]);
+    const bar = parseXGID('bFH-----------------------:0:0:1:00:63:0:3:0:10');
+    expect([pipCount(bar.upper), pipCount(bar.lower)]).toEqual([22, 50]);
   });
 
   it('keeps a lower-case point in that side\'s own numbering', () => {
