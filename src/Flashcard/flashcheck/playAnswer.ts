@@ -3,6 +3,7 @@ import type { Outcome } from '../tables/OutcomeDistribution';
 import type { PlayPosition } from '../tables/PlayPosition';
 import { fixed1, fixed3, shortest } from './format';
 import { state, board } from './state';
+import { setDisabled } from '../../platform/ui/dom';
 
 /** One checker move, points counted from 0 on the side of the player on roll: 24 the bar, -1 off. */
 export interface ParsedPS {
@@ -101,7 +102,7 @@ function moveButton(playString: string): string {
   );
 }
 
-const INFO_BUTTON = '<button type="button" id="outdistbtn" class="infoButton" aria-label="Outcomes">i</button>';
+const INFO_BUTTON = '<button type="button" id="outdistbtn" class="infoButton ui-btn ui-btn-icon-notext ui-icon-info ui-corner-all" aria-label="Outcomes"></button>';
 
 /** The rows of one list: each play row followed by its hidden outcome row. */
 export function getPlayResults(plays: Play[], outcomes: Outcome[] | undefined, kind: ListKind): string[] {
@@ -167,8 +168,7 @@ function playButtons(): HTMLButtonElement[] {
 export function undo(): void {
   board().undoMove();
   for (const b of playButtons()) {
-    b.disabled = false;
-    b.classList.remove('ui-state-disabled');
+    setDisabled(b, false);
     setCaret(b, false);
   }
   state.undoFlag = false;
@@ -193,9 +193,7 @@ function onPlayButton(this: HTMLButtonElement, e: Event): void {
   e.stopPropagation();
   if (this.disabled) return;
   for (const b of playButtons()) {
-    if (b === this) continue;
-    b.disabled = true;
-    b.classList.add('ui-state-disabled');
+    if (b !== this) setDisabled(b, true);
   }
   setCaret(this, true);
   animate(this.dataset.play ?? '');
