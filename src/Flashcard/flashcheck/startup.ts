@@ -94,6 +94,8 @@ export interface ShellHook {
   /** The fields of the board's current theme that the settings set. */
   theme(): Record<string, unknown>;
   themeName(): string | undefined;
+  /** The board is shown from the opponent's side. */
+  swapped(): boolean;
 }
 
 function installShellHook(): void {
@@ -113,6 +115,7 @@ function installShellHook(): void {
         takiPoints: t.takiPoints,
       };
     },
+    swapped: () => boardViewSvg.swapSidesFlag,
     themeName: () => Object.entries(boardThemes).find(([, r]) => r === boardViewSvg.currentTheme)?.[0],
   };
   (window as unknown as { keldrinShell: ShellHook }).keldrinShell = hook;
