@@ -55,19 +55,18 @@ function drawn(page: Page): Promise<Drawn[]> {
       const side = g.getAttribute('data-side') as 'our' | 'opp';
       const point = Number(g.getAttribute('data-point'));
       const checkers = [...g.querySelectorAll('.checker')];
-      let onItsPoint = true;
-      if (point >= 1 && point <= 24) {
-        const bottomNumber = (side === 'our') !== swapped ? point : 25 - point;
-        const shape = svg.querySelector(`.points [data-point="${bottomNumber}"]`) as SVGGraphicsElement;
-        const box = shape.getBBox();
-        const top = box.y < 300;
-        onItsPoint = checkers.every((c) => {
-          const m = /translate\(([\d.]+),([\d.]+)\)/.exec(c.getAttribute('transform') ?? '')!;
-          const x = Number(m[1]);
-          const y = Number(m[2]);
-          return x > box.x && x < box.x + box.width && (top ? y < 300 : y > 300);
-        });
-      }
+      const bottom = (side === 'our') !== swapped;
+      // Points hang from the edge of their row; the bar and the tray hold each side in its own half.
+      const shape =
+        point === 25 ? svg.querySelector('.bar') : point === 0 ? svg.querySelector('.tray') : svg.querySelector(`.points [data-point="${bottom ? point : 25 - point}"]`);
+      const box = (shape as SVGGraphicsElement).getBBox();
+      const low = point >= 1 && point <= 24 ? box.y > 300 : bottom;
+      const onItsPoint = checkers.every((c) => {
+        const m = /translate\(([\d.]+),([\d.]+)\)/.exec(c.getAttribute('transform') ?? '');
+        const x = m ? Number(m[1]) : Number(c.getAttribute('x')) + Number(c.getAttribute('width')) / 2;
+        const y = m ? Number(m[2]) : Number(c.getAttribute('y'));
+        return x > box.x && x < box.x + box.width && (low ? y > 300 : y < 300);
+      });
       return { side, point, count: Number(g.getAttribute('data-count')), checkers: checkers.length, label: g.querySelector('.count')?.textContent ?? null, onItsPoint };
     });
   });
