@@ -97,16 +97,14 @@ export function getheaderText(): string {
 
 // The board slides away for concept and rule cards and back for positions.
 const SLIDE_MS = 400;
-let slide: Animation | null = null;
+let slide: { anim: Animation; down: boolean } | null = null;
 
 function slideBoard(down: boolean): void {
   const box = byId('boardContainer');
   if (!box) return;
-  const hiddenNow = box.hidden;
-  if (down ? !hiddenNow && !slide : hiddenNow) return;
-  const running = slide;
+  if (slide ? slide.down === down : box.hidden === !down) return;
+  slide?.anim.cancel();
   slide = null;
-  running?.cancel();
   box.hidden = false;
   const full = box.getBoundingClientRect().height;
   if (typeof box.animate !== 'function' || full === 0) {
@@ -114,10 +112,12 @@ function slideBoard(down: boolean): void {
     return;
   }
   box.style.overflow = 'hidden';
-  const a = box.animate(down ? [{ height: '0px' }, { height: full + 'px' }] : [{ height: full + 'px' }, { height: '0px' }], { duration: SLIDE_MS, easing: 'ease-in-out' });
-  slide = a;
-  a.onfinish = () => {
-    if (slide !== a) return;
+  const frames = [{ height: '0px' }, { height: full + 'px' }];
+  const anim = box.animate(down ? frames : frames.reverse(), { duration: SLIDE_MS, easing: 'ease-in-out' });
+  const mine = { anim, down };
+  slide = mine;
+  anim.onfinish = () => {
+    if (slide !== mine) return;
     slide = null;
     box.style.overflow = '';
     box.hidden = !down;
