@@ -1,0 +1,68 @@
+/**
+ * The engine job of the book positions we could recover: checker plays through the shared play
+ * script (tools/content/engine/plays.py), cube decisions through cube.py. Results are cached under
+ * tools/content/book/cache/, so a run resumes where it stopped.
+ *
+ *   npx tsx tools/content/book/run.ts [--workers 5]
+ */
+import { resolve, dirname } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { readTables } from '../lib/files';
+import { run, type EngineItem } from '../engine/runner';
+import { SCRIPT as PLAY_SCRIPT } from '../engine/job';
+import { recover, type Recovery } from './recover';
+
+const HERE = dirname(fileURLToPath(import.meta.url));
+export const CUBE_SCRIPT = resolve(HERE, 'cube.py');
+export const PLAY_CACHE = resolve(HERE, 'cache/plays');
+export const CUBE_CACHE = resolve(HERE, 'cache/cube');
+export const LOG = resolve(HERE, 'cache/run.log');
+
+/**
+ * Engine settings. Plays: 16 (+4 within 0.16) survive 0-ply, 12 survive 1-ply, 10 survive 2-ply,
+ * so the best eight are all full-depth values. Cube: cubeful evaluation at the same depth, the
+ * cubeless figures of the outcome rows from the same depth.
+ */
+export const SETTINGS = {
+  engine: 'GNU Backgammon 1.07 (Debian gnubg), neural nets and bearoff databases of gnubg-data',
+  plies: 3,
+  cubeful: true,
+  prune: true,
+  noise: 0,
+  plays: { keep: 12, filter: [[3, 0, 16, 4, 0.16], [3, 1, 12, 0, 0], [3, 2, 10, 0, 0]] as number[][], listed: 8 },
+  met: 'Kazaross-XG2 (gnubg default)',
+  money: 'Jacoby rule and beavers (XGID field 8 = 3)',
+};
+
+export function playItems(rec: Recovery): EngineItem[] {
+  return rec.rows
+    .filter((r) => r.table === 'PlayPosition')
+    .map((r) => ({ id: r.row, xgid: r.xgid, plies: SETTINGS.plies, keep: SETTINGS.plays.keep, filter: SETTINGS.plays.filter }));
+}
+
+/** One item per centred money row (with its owned row) and per score row. */
+export function cubeItems(rec: Recovery): EngineItem[] {
+  const byRow = new Map(rec.rows.filter((r) => r.table === 'CubePosition').map((r) => [r.row, r]));
+  const items: EngineItem[] = [];
+  for (const r of byRow.values()) {
+    const f = r.xgid.split(':');
+    const score = f[8] !== '0';
+    if (!score && f[2] !== '0') continue; // an owned row goes with its centred row
+    const owned = score ? null : byRow.get(r.row + 1)?.xgid ?? null;
+    items.push({ id: r.row, xgid: r.xgid, owned, plies: SETTINGS.plies });
+  }
+  return items;
+}
+
+function arg(name: string): string | undefined {
+  const i = process.argv.indexOf(name);
+  return i >= 0 ? process.argv[i + 1] : undefined;
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const workers = Math.min(5, Number(arg('--workers') ?? 5));
+  const rec = recover(readTables());
+  const a = await run({ script: PLAY_SCRIPT, items: playItems(rec), cacheDir: PLAY_CACHE, workers, batch: 2, log: LOG });
+  const b = await run({ script: CUBE_SCRIPT, items: cubeItems(rec), cacheDir: CUBE_CACHE, workers, batch: 2, log: LOG });
+  process.exit(a.failed.length + b.failed.length ? 1 : 0);
+}
