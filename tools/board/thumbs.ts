@@ -1,7 +1,7 @@
 /**
  * Theme thumbnails for the Settings page, drawn by the board renderer itself from each theme
  * record: the opening position with a roll, without numbers and pip counts (unreadable at this
- * size). Writes www/inappimages/ThemeThumbs/<picture> for the nine themes.
+ * size), cut to the board's frame. Writes www/inappimages/ThemeThumbs/<picture> for the nine themes.
  *   npx tsx tools/board/thumbs.ts
  */
 import { mkdirSync } from 'node:fs';
@@ -26,7 +26,11 @@ try {
       v.togglePipCount();
     });
     const file = join(outDir, picture);
-    await page.locator('#boardContainer').screenshot({ path: file });
+    // The board itself, without the canvas strips that carry the numbers: it then sits as well on
+    // the night page as on the day page.
+    const box = await page.locator('svg.bgboard .frame').boundingBox();
+    if (!box) throw new Error('no board frame drawn');
+    await page.screenshot({ path: file, clip: box });
     console.log(name, file);
   }
 } finally {
