@@ -22,14 +22,14 @@ export interface Bridge {
  * The plain-browser bridge. A browser has no back key; the document event "backbutton" stands
  * for it, so that a host page (or a test) can deliver one.
  */
-export function browserBridge(win: Window = window): Bridge {
+export function browserBridge(): Bridge {
   return {
     isPhone: false,
     whenReady: (start) => start(),
-    onBackButton: (handler) => win.document.addEventListener('backbutton', () => handler()),
+    onBackButton: (handler) => document.addEventListener('backbutton', () => handler()),
     hideSplash: () => {},
     openExternal: (url) => {
-      win.open(url, '_blank', 'noopener');
+      window.open(url, '_blank', 'noopener');
     },
   };
 }

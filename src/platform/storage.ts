@@ -18,6 +18,8 @@ type Pending = { value: string } | { removed: true };
 
 export class GuardedStorage {
   private readonly pending = new Map<string, Pending>();
+  /** What this run stored successfully: the answer when a later read throws. */
+  private readonly written = new Map<string, string | null>();
   private readonly reported = new Set<string>();
 
   /** `area` is asked for on every access: a getter that throws counts as a missing storage. */
@@ -34,7 +36,7 @@ export class GuardedStorage {
       return typeof v === 'string' ? v : null;
     } catch (e) {
       this.report('read', key, e);
-      return null;
+      return this.written.get(key) ?? null;
     }
   }
 
@@ -45,6 +47,7 @@ export class GuardedStorage {
       if (!a) throw new Error('no local storage');
       a.setItem(key, value);
       this.pending.delete(key);
+      this.written.set(key, value);
       return true;
     } catch (e) {
       this.pending.set(key, { value });
@@ -60,6 +63,7 @@ export class GuardedStorage {
       if (!a) throw new Error('no local storage');
       a.removeItem(key);
       this.pending.delete(key);
+      this.written.set(key, null);
       return true;
     } catch (e) {
       this.pending.set(key, { removed: true });
