@@ -46,7 +46,8 @@ describe('Android version and click filter', () => {
     [ua('4'), '4', 4, false],
     [ua('5.0'), '5.0', 5, false],
     ['Mozilla/5.0 (Linux; android 4.1.2; x)', undefined, undefined, false],
-    ['Mozilla/5.0 (Linux; Android; x)', '', undefined, false],
+    ['Mozilla/5.0 (Linux; Android; x)', undefined, undefined, false],
+    ['Mozilla/5.0 (Linux; Android ; x)', '', undefined, false],
     ['Mozilla/5.0 (X11; Linux x86_64)', undefined, undefined, false],
   ])('%s', (agent, text, num, filter) => {
     expect(getAndroidVersion(agent)).toBe(text);
