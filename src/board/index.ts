@@ -241,8 +241,6 @@ class SvgBoardView implements BoardView {
   }
 }
 
-export type { SvgBoardView };
-
 /** A board renderer of its own (the lab page and tools use several). */
 export function createBoardView(): BoardView {
   return new SvgBoardView();
