@@ -1,6 +1,6 @@
 /**
  * Reference pictures of the board: the opening position in each of the nine themes, written to
- * tests/screenshots/board/<theme>.png (phone width, device scale 2).
+ * tests/screenshots/board/opening-theme<N>.png (phone width, device scale 2).
  *   npx tsx tools/board/shots.ts [out-dir] [xgid]
  */
 import { mkdirSync } from 'node:fs';
@@ -18,7 +18,7 @@ try {
   for (let i = 1; i <= 9; i++) {
     await page.goto(`${served.url}/boardlab.html?bare=1&theme=theme${i}&xgid=${encodeURIComponent(xgid)}`);
     await page.waitForFunction(() => (window as unknown as { boardLab?: { ready: boolean } }).boardLab?.ready);
-    const file = join(outDir, `theme${i}.png`);
+    const file = join(outDir, `opening-theme${i}.png`);
     await page.locator('#boardContainer').screenshot({ path: file });
     console.log(file);
   }
