@@ -20,6 +20,7 @@ export default defineConfig({
         index: resolve(root, 'index.html'),
         main: resolve(root, 'main.html'),
         boardlab: resolve(root, 'boardlab.html'),
+        showcase: resolve(root, 'showcase.html'),
       },
     },
   },
