@@ -6,3 +6,4 @@ import './catalogue';
 import './race';
 import './bearoff';
 import './plays';
+import './book';
