@@ -19,29 +19,16 @@ import { outcomeRow, type EngineMove } from '../engine/build';
 import { solve, type Solution } from '../bearoff/solver';
 import { exactArith, exactToNumber, roundExact, compareExact, type Exact } from '../bearoff/exact';
 import { BOOK_CUBE_ROWS, BOOK_PLAY_ROWS, recover, type BuiltCard, type Recovery } from './recover';
-import { CUBE_CACHE, PLAY_CACHE, SETTINGS } from './run';
+import { CUBE_CACHE, CUBE_ROLLOUT_CACHE, PLAY_CACHE, PLAY_ROLLOUT_CACHE, ROLLOUT_SETTINGS, SETTINGS } from './run';
+import { smallBearoff, EXACT_CHECKERS } from './small';
 
 const GNUBG_VERSION = 'GNU Backgammon 1.07.001 (Debian gnubg 1.07.001-1+b1)';
-export const EXACT_CHECKERS = 4;
 
 const round3 = (x: number) => {
   const r = Math.round(Math.fround(x) * 1000) / 1000;
   return r === 0 ? 0 : r;
 };
 const exact3 = (x: Exact) => roundExact(x, 3) / 1000;
-
-/** Each side's checkers on its points 1-6 (index 1-6), when the position is a small bearoff. */
-export function smallBearoff(xgid: string, most = EXACT_CHECKERS): { me: number[]; opp: number[] } | null {
-  const p = parseXGID(xgid);
-  const side = (s: number[]) => {
-    if (s.slice(7).some((n) => n > 0)) return null;
-    const n = s.slice(1, 7).reduce((a, b) => a + b, 0);
-    return n >= 1 && n <= most ? [0, ...s.slice(1, 7)] : null;
-  };
-  const me = side(p.upper);
-  const opp = side(p.lower);
-  return me && opp ? { me, opp } : null;
-}
 
 /** Cubeless win percentage as an outcome row; no gammon is possible once both sides have borne off. */
 function bearoffOutcome(win: Exact): number[] {
@@ -69,13 +56,21 @@ export interface BookBuild {
   missing: { card: number; why: string }[];
   exactRows: number[];
   enginePositions: number[];
+  /** Cube rows and play positions whose values come from rollouts. */
+  rolledOut: number[];
   /** Engine against exact where both exist: largest difference of a stored figure. */
   engineVsExact: { figures: number; largest: number };
 }
 
 export function buildBook(rec: Recovery = recover(readTables())): BookBuild {
-  const cubeCache = readCache(CUBE_CACHE);
-  const playCache = readCache(PLAY_CACHE);
+  // A rollout where there is one, the evaluation otherwise.
+  const cubeEval = readCache(CUBE_CACHE);
+  const cubeRoll = readCache(CUBE_ROLLOUT_CACHE);
+  const playEval = readCache(PLAY_CACHE);
+  const playRoll = readCache(PLAY_ROLLOUT_CACHE);
+  const cubeCache = { get: (id: string) => cubeRoll.get(id) ?? cubeEval.get(id) };
+  const playCache = { get: (id: string) => playRoll.get(id) ?? playEval.get(id) };
+  const rolledOut: number[] = [];
   const exact: Solution<Exact> = solve(EXACT_CHECKERS, exactArith);
   const byKey = new Map(rec.rows.map((r) => [`${r.table}:${r.row}`, r]));
   let vsFigures = 0;
@@ -100,7 +95,7 @@ export function buildBook(rec: Recovery = recover(readTables())): BookBuild {
     const f = xgid.split(':');
     const score = f[8] !== '0';
     const small = smallBearoff(xgid);
-    const r = cubeCache.get(String(row));
+    const r = small && !score ? cubeEval.get(String(row)) : cubeCache.get(String(row));
     if (small && !score) {
       const v = exact.pair(small.me, small.opp);
       const dt = compareExact(v.doubleTake, exactArith.zero) < 0 ? exactArith.times(v.doubleTake, 2) : v.doubleTake;
@@ -118,6 +113,7 @@ export function buildBook(rec: Recovery = recover(readTables())): BookBuild {
     const outcome = small ? bearoffOutcome(exact.pair(small.me, small.opp).win) : outcomeRow(r.probs as number[]);
     const nd = round3(r.nd as number);
     const dt = round3(score ? (r.dt as number) : storedDT(r.dt as number));
+    if (r.trials) rolledOut.push(row);
     return { nd, nr: score ? undefined : round3(r.nr as number), dt, outcome, source: 'engine' };
   };
 
@@ -130,8 +126,8 @@ export function buildBook(rec: Recovery = recover(readTables())): BookBuild {
     // Engine order of the boards it reached at full depth (also the order of exact ties).
     const engineOrder = new Map<string, { m: EngineMove; i: number }>();
     if (r) {
-      (r.moves as EngineMove[]).forEach((m, i) => {
-        if (m.plies !== r.plies) return;
+      (r.moves as (EngineMove & { rollout?: boolean })[]).forEach((m, i) => {
+        if (r.trials ? !m.rollout : m.plies !== r.plies) return;
         const key = positionKey(applySteps(position, m.steps));
         if (!byBoard.has(key)) throw new Error(`play row ${row}: the engine's move ${m.gnubg} leaves no legal board`);
         if (!engineOrder.has(key)) engineOrder.set(key, { m, i });
@@ -164,6 +160,7 @@ export function buildBook(rec: Recovery = recover(readTables())): BookBuild {
     } else {
       if (!r) return `no engine result for play row ${row}`;
       source = 'engine';
+      if (r.trials) rolledOut.push(row);
       cands = [...engineOrder.entries()]
         .map(([key, { m, i }]) => ({ key, text: byBoard.get(key)!.text, value: m.equity, outcome: outcomeRow(m.probs), i }))
         .sort((a, b) => b.value - a.value || a.i - b.i);
@@ -247,6 +244,7 @@ export function buildBook(rec: Recovery = recover(readTables())): BookBuild {
     missing,
     exactRows,
     enginePositions,
+    rolledOut,
     engineVsExact: { figures: vsFigures, largest: Math.round(vsLargest * 1000) / 1000 },
   };
 }
@@ -289,6 +287,7 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
     money: SETTINGS.money,
     matchEquityTable: SETTINGS.met,
     exact: `positions where each side has at most ${EXACT_CHECKERS} checkers, all on its own points 1-6: tools/content/bearoff/solver.ts in exact arithmetic`,
+    rollout: { ...ROLLOUT_SETTINGS, where: 'rows and positions named in the notes; the others from the evaluation' },
     boards: 'tools/content/book/boards.json (tools/content/book/recover.ts): each board with where it is fixed; cards whose boards are not fixed are left out',
   };
   const base = { source: 'GNU Backgammon and exact computation', version: GNUBG_VERSION, date, agreement: { engineAgainstExact: b.engineVsExact } };
@@ -298,7 +297,7 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
     table: 'CubePosition', rows: `${ranges(builtCube)} of 4016-4330 (null elsewhere)`, ...base,
     tool: 'tools/content/book/build.ts (cache: tools/content/book/cache/cube, job: tools/content/book/run.ts, script: tools/content/book/cube.py)',
     settings: { ...engine, cube: 'centred no double and owned no redouble from their own rows; one double/take for both rows of a pair (twice it below 0, after the beaver); score rows normalised at the match score, no beaver' },
-    notes: `${notes} Exact rows: ${ranges(b.exactRows.filter((r) => r >= 4016))}.`,
+    notes: `${notes} Exact rows: ${ranges(b.exactRows.filter((r) => r >= 4016))}. Rolled out (by centred or score row): ${ranges(b.rolledOut.filter((r) => r >= 4016)) || 'none'}.`,
   });
   writeContentFile('Outcome.0.book.json', b.outcome0);
   updateManifest('Outcome.0.book.json', {
@@ -315,7 +314,7 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
     table: 'Play', rows: `play lists of positions ${ranges(builtPlay)}`, ...base,
     tool: 'tools/content/book/build.ts (cache: tools/content/book/cache/plays, job: tools/content/book/run.ts, script: tools/content/engine/plays.py)',
     settings: { ...engine, filter: SETTINGS.plays.filter, listed: `the best ${SETTINGS.plays.listed} by equity (every legal play where fewer), equity per unit of the cube, three decimals` },
-    notes: `Exact lists: ${ranges(b.exactRows.filter((r) => r < 4016))}; engine lists: ${ranges(b.enginePositions)}.`,
+    notes: `Exact lists: ${ranges(b.exactRows.filter((r) => r < 4016))}; engine lists: ${ranges(b.enginePositions)}; of these rolled out: ${ranges(b.rolledOut.filter((r) => r < 4016)) || 'none'}.`,
   });
   writeContentFile('Outcome.1.book.json', b.outcome1);
   updateManifest('Outcome.1.book.json', {

@@ -3,7 +3,7 @@
  * script (tools/content/engine/plays.py), cube decisions through cube.py. Results are cached under
  * tools/content/book/cache/, so a run resumes where it stopped.
  *
- *   npx tsx tools/content/book/run.ts [--workers 5]
+ *   npx tsx tools/content/book/run.ts [--job eval|cube-rollout|play-rollout] [--workers 5]
  */
 import { resolve, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -11,12 +11,23 @@ import { readTables } from '../lib/files';
 import { run, type EngineItem } from '../engine/runner';
 import { SCRIPT as PLAY_SCRIPT } from '../engine/job';
 import { recover, type Recovery } from './recover';
+import { smallBearoff } from './small';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 export const CUBE_SCRIPT = resolve(HERE, 'cube.py');
 export const PLAY_CACHE = resolve(HERE, 'cache/plays');
 export const CUBE_CACHE = resolve(HERE, 'cache/cube');
 export const LOG = resolve(HERE, 'cache/run.log');
+export const ROLLOUT = { trials: 1296, seed: 1 };
+export const CUBE_ROLLOUT_CACHE = resolve(HERE, `cache/cube-rollout${ROLLOUT.trials}`);
+export const PLAY_ROLLOUT_CACHE = resolve(HERE, `cache/plays-rollout${ROLLOUT.trials}`);
+export const PLAY_ROLLOUT_SCRIPT = resolve(HERE, 'plays_rollout.py');
+
+/** Rollouts: cubeful, played to the end, checker play and cube decisions at 0-ply, exact bearoff. */
+export const ROLLOUT_SETTINGS = {
+  trials: ROLLOUT.trials, seed: ROLLOUT.seed, varianceReduction: true, quasiRandomDice: true, truncation: 'none (played to the end)',
+  bearoffTruncation: 'exact', chequerPlay: '0-ply', cubeDecisions: '0-ply', cubeful: true,
+};
 
 /**
  * Engine settings. Plays: 16 (+4 within 0.16) survive 0-ply, 12 survive 1-ply, 10 survive 2-ply,
@@ -62,7 +73,16 @@ function arg(name: string): string | undefined {
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const workers = Math.min(5, Number(arg('--workers') ?? 5));
   const rec = recover(readTables());
-  const a = await run({ script: PLAY_SCRIPT, items: playItems(rec), cacheDir: PLAY_CACHE, workers, batch: 2, log: LOG });
-  const b = await run({ script: CUBE_SCRIPT, items: cubeItems(rec), cacheDir: CUBE_CACHE, workers, batch: 2, log: LOG });
-  process.exit(a.failed.length + b.failed.length ? 1 : 0);
+  const what = arg('--job') ?? 'eval';
+  const rollout = (items: EngineItem[]) => items.map((it) => ({ ...it, trials: ROLLOUT.trials, seed: ROLLOUT.seed }));
+  const jobs =
+    what === 'eval'
+      ? [run({ script: PLAY_SCRIPT, items: playItems(rec), cacheDir: PLAY_CACHE, workers, batch: 2, log: LOG }), null]
+      : what === 'cube-rollout'
+        ? [run({ script: CUBE_SCRIPT, items: rollout(cubeItems(rec)), cacheDir: CUBE_ROLLOUT_CACHE, workers, batch: 1, log: LOG })]
+        : [run({ script: PLAY_ROLLOUT_SCRIPT, items: rollout(playItems(rec).filter((it) => !smallBearoff(String(it.xgid)))).map((it) => ({ ...it, rolled: SETTINGS.plays.listed })), cacheDir: PLAY_ROLLOUT_CACHE, workers, batch: 1, log: LOG })];
+  let failed = 0;
+  for (const j of jobs) if (j) failed += (await j).failed.length;
+  if (what === 'eval') failed += (await run({ script: CUBE_SCRIPT, items: cubeItems(rec), cacheDir: CUBE_CACHE, workers, batch: 2, log: LOG })).failed.length;
+  process.exit(failed ? 1 : 0);
 }
