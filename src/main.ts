@@ -6,6 +6,7 @@ import { documentReady } from './Flashcard/flashcheck/startup';
 // passed by then, since this module runs after the page is parsed.
 fetchTables().then(
   (t) => {
+    performance.mark?.('keldrin:tables-built');
     page.tables = t;
     documentReady();
   },

@@ -1,0 +1,90 @@
+// Start-up time: from navigation to the deck menu being usable (the mark start-up sets at the
+// end of init), in headless chromium on the built pages, at normal speed and with the CPU
+// slowed four times. Every content file present in content/ is loaded, as in the app.
+import { build, preview } from 'vite';
+import { chromium, type Browser } from 'playwright-core';
+import { mkdtempSync, rmSync, readdirSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromiumPath } from '../../tests/e2e/browser';
+
+const RUNS = 15;
+const MARK = 'keldrin:deckmenu-ready';
+// A returning user: a selection, favourites and settings to restore.
+const STORED = {
+  selecteddecks: '#Deck0,#Deck3,#Deck15,#Deck19,#Deck28',
+  fave: 'Card512,Card3044',
+  kdTheme: 'theme4',
+  kdUITheme: 'false',
+};
+
+interface Run {
+  ready: number;
+  domContentLoaded: number;
+}
+
+async function once(browser: Browser, url: string, throttle: number, stored: boolean): Promise<Run> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 780 } });
+  if (stored) await context.addInitScript(`(() => { const v = ${JSON.stringify(STORED)}; for (const k in v) localStorage.setItem(k, v[k]); })()`);
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  await page.goto(url + '/main.html');
+  await page.waitForFunction((m) => performance.getEntriesByName(m).length > 0, MARK, { timeout: 60_000 });
+  const r = (await page.evaluate((m) => {
+    const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
+    return { ready: performance.getEntriesByName(m)[0].startTime, domContentLoaded: nav.domContentLoadedEventEnd };
+  }, MARK)) as Run;
+  if (errors.length) throw new Error('page errors: ' + errors.join('; '));
+  await context.close();
+  return r;
+}
+
+function summary(xs: number[]): string {
+  const s = xs.slice().sort((a, b) => a - b);
+  const q = (p: number) => s[Math.min(s.length - 1, Math.floor(p * s.length))];
+  return `median ${q(0.5).toFixed(0)} ms, min ${s[0].toFixed(0)} ms, p90 ${q(0.9).toFixed(0)} ms, max ${s[s.length - 1].toFixed(0)} ms`;
+}
+
+function contentFiles(): { count: number; bytes: number } {
+  const dir = join(import.meta.dirname, '../../content');
+  const files = readdirSync(dir).filter((f) => f.endsWith('.json') && f !== 'MANIFEST.json');
+  return { count: files.length, bytes: files.reduce((n, f) => n + statSync(join(dir, f)).size, 0) };
+}
+
+async function main() {
+  const outDir = mkdtempSync(join(tmpdir(), 'bench-start-'));
+  try {
+    await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+    const server = await preview({ build: { outDir }, preview: { port: 0, host: '127.0.0.1', strictPort: false }, logLevel: 'warn' });
+    const url = server.resolvedUrls?.local[0]?.replace(/\/$/, '');
+    if (!url) throw new Error('preview server did not report its address');
+    const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+    try {
+      const c = contentFiles();
+      console.log(`content: ${c.count} files, ${(c.bytes / 1e6).toFixed(1)} MB`);
+      // One warm-up load, so the figures are not the first compile of the browser process.
+      await once(browser, url, 1, false);
+      for (const throttle of [1, 4]) {
+        for (const stored of [false, true]) {
+          const runs: Run[] = [];
+          for (let i = 0; i < RUNS; i++) runs.push(await once(browser, url, throttle, stored));
+          const label = `CPU x${throttle}, ${stored ? 'returning user' : 'first start   '}`;
+          console.log(`${label}: deck menu usable ${summary(runs.map((r) => r.ready))} (DOM ready ${summary(runs.map((r) => r.domContentLoaded))})`);
+        }
+      }
+    } finally {
+      await browser.close();
+      await server.close();
+    }
+  } finally {
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});
