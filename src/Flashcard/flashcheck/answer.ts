@@ -83,6 +83,8 @@ function answerFooter(c: Card): string {
   );
 }
 
+let scrollToTopOnOpen = false;
+
 /** Builds the whole answer area of the shown card, hidden. */
 export function showAnswer(): void {
   const c = state.chosencard as Card;
@@ -103,8 +105,9 @@ export function showAnswer(): void {
       state.answertext = showRuleAnswer(state.chosenposition as unknown as RuleCard);
   }
   box.innerHTML = state.answertext.join('') + answerFooter(c) + '<br>'.repeat(12);
-  const scroller = byId('outerAnswerContainer');
-  if (scroller) scroller.scrollTo?.({ left: 0, top: 0, behavior: 'instant' as ScrollBehavior });
+  // The area is hidden now; scrolling it would only force a layout. It goes to its top
+  // when it is next opened.
+  scrollToTopOnOpen = true;
   bindPlayButtons(box);
   byId('favButton')?.addEventListener('click', manageFavHandler);
 }
@@ -126,6 +129,10 @@ export function toggleAnswerContainer(): void {
   const open = !state.showingAnswer;
   if (area) area.hidden = !open;
   if (below) below.hidden = open;
+  if (open && area && scrollToTopOnOpen) {
+    area.scrollTo?.({ left: 0, top: 0, behavior: 'instant' as ScrollBehavior });
+    scrollToTopOnOpen = false;
+  }
   setQuestionIcon(open);
   state.showingAnswer = open;
 }

@@ -166,7 +166,10 @@ function playButtons(): HTMLButtonElement[] {
 
 /** Takes the shown play back and resets the play buttons. */
 export function undo(): void {
-  board().undoMove();
+  // With no play shown the renderer has nothing to take back; skipping the call saves a
+  // redraw of every checker at each new card.
+  const b = board();
+  if (state.undoFlag || b.checkerTweenActive) b.undoMove();
   for (const b of playButtons()) {
     setDisabled(b, false);
     setCaret(b, false);
