@@ -146,6 +146,25 @@ describe('the card page', () => {
     await context.close();
   });
 
+  it('each new answer opens at its top, even after the last one was scrolled down', async (ctx) => {
+    const { page, context, errors } = await open();
+    const ids = await present(page);
+    const card = ids.includes(15) ? 15 : 0;
+    if (!ids.includes(card)) return ctx.skip();
+    await load(page, card);
+    await page.click('#questioncontainer');
+    const scrolled = await page.$eval('#outerAnswerContainer', (a) => {
+      a.scrollTop = 200;
+      return a.scrollTop;
+    });
+    expect(scrolled).toBeGreaterThan(0);
+    await load(page, card);
+    await page.click('#questioncontainer');
+    expect(await page.$eval('#outerAnswerContainer', (a) => a.scrollTop)).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it.each([
     ['true', 510, 'Multiple Decks'],
     ['true', 511, 'Two-Checker'],
