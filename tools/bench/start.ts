@@ -4,7 +4,7 @@
 import { build, preview } from 'vite';
 import { chromium, type Browser } from 'playwright-core';
 import { mkdtempSync, rmSync, readdirSync, statSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { tmpdir, loadavg, cpus } from 'node:os';
 import { join } from 'node:path';
 import { chromiumPath } from '../../tests/e2e/browser';
 
@@ -21,6 +21,8 @@ const STORED = {
 interface Run {
   ready: number;
   domContentLoaded: number;
+  /** The content tables built. */
+  tables: number;
 }
 
 async function once(browser: Browser, url: string, throttle: number, stored: boolean): Promise<Run> {
@@ -35,7 +37,8 @@ async function once(browser: Browser, url: string, throttle: number, stored: boo
   await page.waitForFunction((m) => performance.getEntriesByName(m).length > 0, MARK, { timeout: 60_000 });
   const r = (await page.evaluate((m) => {
     const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
-    return { ready: performance.getEntriesByName(m)[0].startTime, domContentLoaded: nav.domContentLoadedEventEnd };
+    const at = (name: string) => performance.getEntriesByName(name)[0]?.startTime ?? NaN;
+    return { ready: at(m), domContentLoaded: nav.domContentLoadedEventEnd, tables: at('keldrin:tables-built') };
   }, MARK)) as Run;
   if (errors.length) throw new Error('page errors: ' + errors.join('; '));
   await context.close();
@@ -64,7 +67,7 @@ async function main() {
     const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
     try {
       const c = contentFiles();
-      console.log(`content: ${c.count} files, ${(c.bytes / 1e6).toFixed(1)} MB`);
+      console.log(`content: ${c.count} files, ${(c.bytes / 1e6).toFixed(1)} MB; load average ${loadavg().map((x) => x.toFixed(1)).join(' ')} on ${cpus().length} CPUs`);
       // One warm-up load, so the figures are not the first compile of the browser process.
       await once(browser, url, 1, false);
       for (const throttle of [1, 4]) {
@@ -72,7 +75,10 @@ async function main() {
           const runs: Run[] = [];
           for (let i = 0; i < RUNS; i++) runs.push(await once(browser, url, throttle, stored));
           const label = `CPU x${throttle}, ${stored ? 'returning user' : 'first start   '}`;
-          console.log(`${label}: deck menu usable ${summary(runs.map((r) => r.ready))} (DOM ready ${summary(runs.map((r) => r.domContentLoaded))})`);
+          console.log(`${label}: deck menu usable ${summary(runs.map((r) => r.ready))}`);
+          console.log(`    DOM ready ${summary(runs.map((r) => r.domContentLoaded))}`);
+          console.log(`    tables built ${summary(runs.map((r) => r.tables))}`);
+          console.log(`    start-up after the tables ${summary(runs.map((r) => r.ready - r.tables))}`);
         }
       }
     } finally {
