@@ -6,4 +6,5 @@ import './catalogue';
 import './race';
 import './bearoff';
 import './plays';
+import './rules';
 import './book';

@@ -2,10 +2,10 @@ import type { SparseFile } from '../../../../src/Flashcard/tables/content';
 import { FIELDS } from '../../../../src/Flashcard/tables/content';
 import { registerGenerator } from '../registry';
 import { RULES } from './layout';
+import { RULE_TEXTS } from './ruleTexts';
 
 // The twelve opening-reply rule cards: six for non-double replies, then six for doubles. The
-// rule texts are not written yet; a rule card without its text counts as unavailable, so it
-// stays out of the pool until the text arrives.
+// texts come from ruleTexts.ts.
 
 export interface Rule {
   name: string;
@@ -15,7 +15,10 @@ export interface Rule {
   subruleTexts: string[];
 }
 
-const rule = (name: string, subrules: number): Rule => ({ name, subrules, text: '', subruleTexts: [] });
+const rule = (name: string, subrules: number): Rule => {
+  const t = RULE_TEXTS.find((r) => r.name === name);
+  return { name, subrules, text: t?.text ?? '', subruleTexts: t?.subrules.slice() ?? [] };
+};
 
 export const RULE_LIST: readonly Rule[] = [
   rule('Hit Outside', 3),
@@ -48,9 +51,9 @@ registerGenerator({
     return {
       table: 'RuleCard',
       rows: 'rule cards 5270-5281',
-      source: 'specification',
-      tool: 'tools/content/gen/catalogue/rules.ts',
-      notes: 'Rule names in CardID order; rule texts and subrules not written yet (empty), so the cards count as unavailable.',
+      source: 'specification (names, subrule counts); our own words (texts)',
+      tool: 'tools/content/gen/catalogue/rules.ts, texts in tools/content/gen/catalogue/ruleTexts.ts',
+      notes: 'Rule names in CardID order. The texts are ours, fitted to the engine best money replies: the content check (rules.ts) holds every Positions card to its rule play within 0.01.',
     };
   },
 });
