@@ -207,7 +207,8 @@ describe('clearing training', () => {
   });
 
   it('of everything, from the fresh screen; Cancel changes nothing', async () => {
-    const { page, context, errors } = await open(`if (!sessionStorage.getItem('seeded')) { sessionStorage.setItem('seeded', '1'); localStorage.setItem('train5578', '4'); }`);
+    // Only training values go: a key that merely contains "train" is not one.
+    const { page, context, errors } = await open(`if (!sessionStorage.getItem('seeded')) { sessionStorage.setItem('seeded', '1'); localStorage.setItem('train5578', '4'); localStorage.setItem('trainerNote', 'x'); }`);
     await selectDecks(page, [5]);
     await page.click('#beginBtn');
     await onPage(page, 'stats');
@@ -223,7 +224,7 @@ describe('clearing training', () => {
     await page.click('#cleartrain');
     await page.waitForSelector('#clearTrainingPopup[open]');
     await page.click('#clearTrainingPopup >> text=Cancel');
-    expect(Object.keys(await storedValues(page)).filter((k) => k.startsWith('train'))).toHaveLength(3);
+    expect(Object.keys(await storedValues(page)).filter((k) => /^train\d+$/.test(k))).toHaveLength(3);
 
     await page.click('#cleartrain');
     await page.waitForSelector('#clearTrainingPopup[open]');
@@ -232,7 +233,7 @@ describe('clearing training', () => {
     const after = await readStats(page);
     expect(after.groups[0]).toBe(after.total);
     const stored = await storedValues(page);
-    expect(Object.keys(stored).filter((k) => k.startsWith('train'))).toEqual([]);
+    expect(Object.keys(stored).filter((k) => k.startsWith('train'))).toEqual(['trainerNote']);
     expect(stored.selecteddecks).toBe('#Deck5');
     await bar(page, 'statsNavbar');
     expect(errors).toEqual([]);

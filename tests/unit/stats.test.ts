@@ -1,7 +1,7 @@
 import { describe, it, expect, vi } from 'vitest';
 import { makeDeck } from '../../src/Flashcard/tables/Deck';
 import { makeCard, type Card } from '../../src/Flashcard/tables/Card';
-import { statsRows, formatStatDiff, deckNumber, isTrainingKey } from '../../src/Flashcard/flashcheck/stats';
+import { statsRows, formatStatDiff, deckNumber } from '../../src/Flashcard/flashcheck/stats';
 import { browseStep } from '../../src/Flashcard/flashcheck/browse';
 import { emptyPool } from '../../src/Flashcard/flashcheck/pool';
 import { choosecard, browsecard } from '../../src/Flashcard/flashcheck/choice';
@@ -60,10 +60,9 @@ describe('the Stats table', () => {
     expect(statsRows('Fresh', [], decks, [0, 0, 0, 0, 0, 0, 0, 0], [])).not.toContain('Selected Decks');
   });
 
-  it('deck numbers and training keys', () => {
+  it('deck numbers', () => {
     expect(deckNumber('Deck12')).toBe(12);
-    expect(isTrainingKey('train510')).toBe(true);
-    expect(isTrainingKey('kdTheme')).toBe(false);
+    expect(deckNumber('Deck30')).toBe(30);
   });
 });
 

@@ -50,8 +50,6 @@ export function statsRows(version: StatsVersion, checked: readonly string[], dec
   return rows.join('');
 }
 
-/** Whether a storage key holds training: its name contains "train". */
-export const isTrainingKey = (key: string): boolean => key.includes('train');
 
 // ---- the Stats screen ----
 
