@@ -148,6 +148,23 @@ describe.each([
   });
 });
 
+describe('back key with a popup open', () => {
+  it('closes the popup with its page, so the next screen is not left inert', async () => {
+    const s = await openShell(browser);
+    const { page } = s;
+    await toStats(page);
+    await page.click('#cleartrain');
+    await page.waitForSelector('#clearTrainingPopup[open]');
+    await backKey(page);
+    await onPage(page, 'deckselect');
+    expect(await page.$$eval('dialog[open]', (d) => d.length)).toBe(0);
+    await page.click('#beginBtn', { timeout: 2000 });
+    await onPage(page, 'stats');
+    expect(s.errors).toEqual([]);
+    await s.context.close();
+  });
+});
+
 describe('deck-set info buttons', () => {
   it('open the hint page of each set without expanding it', async () => {
     const s = await openShell(browser);

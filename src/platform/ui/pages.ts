@@ -63,6 +63,8 @@ export function changePage(target: string | HTMLElement, opts: ChangeOptions = {
   const from = activePage();
   if (from === to) return true;
 
+  // A popup left open on the outgoing page would keep the whole document inert behind it.
+  if (from) for (const d of from.querySelectorAll<HTMLDialogElement>('dialog[open]')) d.close();
   const transition = opts.transition ?? DEFAULT_TRANSITION;
   const animated = transition !== 'none' && from !== null && !reducedMotion();
   document.dispatchEvent(new CustomEvent('pagebeforechange', { detail: { page: to } }));
