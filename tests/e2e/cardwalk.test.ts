@@ -27,6 +27,8 @@ function problems(r: CardReport): string[] {
   const out: string[] = [];
   if (!r.question) out.push('no question');
   if (!r.answer) out.push('no answer');
+  const shape = [/ on roll, Cube Action\?<br>( \w+ (leads|trails|is even): -\d+, -\d+(, Crawford)?\.|Money game\.)$/, / to play [1-6]{2}( after .{3}\.|\.)<br>/, /<br>(Match Winning Chances\?|\w+ is doubled to \d+\.  Take point\?)$/, /:<br>/][r.CardKind];
+  if (shape && !shape.test(r.question)) out.push('question "' + r.question + '"');
   if (r.CardKind === 0 && !r.answer.includes('<b>Money:</b>')) out.push('cube answer without its money section');
   if (r.CardKind === 1 && r.plays === 0) out.push('play answer without plays');
   if (r.badUndo.length) out.push('undo left the board changed after ' + r.badUndo.join(', '));
