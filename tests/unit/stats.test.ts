@@ -56,6 +56,17 @@ describe('the Stats table', () => {
     expect(formatStatDiff(now, base)).toBe(html);
   });
 
+  it('two decks of one name are listed twice', () => {
+    const named = [...decks];
+    named[5] = makeDeck('Five Point Match', 2, 0);
+    named[7] = makeDeck('Five Point Match', 3, 0);
+    const rows = cells(statsRows('Fresh', ['Deck5', 'Deck7'], named, [0, 0, 0, 0, 0, 0, 0, 0], []));
+    expect(rows.slice(0, 2)).toEqual([
+      ['Selected Decks: ', 'Five Point Match'],
+      [' ', 'Five Point Match'],
+    ]);
+  });
+
   it('no decks selected: no deck rows', () => {
     expect(statsRows('Fresh', [], decks, [0, 0, 0, 0, 0, 0, 0, 0], [])).not.toContain('Selected Decks');
   });
