@@ -178,8 +178,8 @@ export function buildBook(rec: Recovery = recover(readTables())): BookBuild {
   for (const card of rec.built) {
     const rows: [number, Row][] = [];
     const outs: [number, number[]][] = [];
+    const exactHere: number[] = [];
     let failed: string | undefined;
-    let exactCard = false;
     if (card.kind === 'cube') {
       for (const r of card.rows) {
         if (r < BOOK_CUBE_ROWS.first) continue; // a lone score row's bearoff pair, built already
@@ -193,7 +193,7 @@ export function buildBook(rec: Recovery = recover(readTables())): BookBuild {
           failed = v;
           break;
         }
-        if (v.source === 'exact') exactCard = true;
+        if (v.source === 'exact') exactHere.push(...(score ? [r] : [r, r + 1]));
         const p = parseXGID(x.xgid);
         if (score) rows.push([r, [x.xgid, p.matchLength - p.score1, p.matchLength - p.score2, 0, v.nd, v.dt, 0]]);
         else {
@@ -206,10 +206,8 @@ export function buildBook(rec: Recovery = recover(readTables())): BookBuild {
         missing.push({ card: card.card, why: failed });
         continue;
       }
-      for (const [r, row] of rows) {
-        cubeRows[r - BOOK_CUBE_ROWS.first] = row;
-        if (exactCard) exactRows.push(r);
-      }
+      for (const [r, row] of rows) cubeRows[r - BOOK_CUBE_ROWS.first] = row;
+      exactRows.push(...exactHere);
       for (const [r, o] of outs) out0[String(r)] = o;
     } else {
       const lists: [number, ReturnType<typeof playList>][] = card.rows.map((r) => [r, playList(r, byKey.get(`PlayPosition:${r}`)!.xgid)]);
