@@ -45,11 +45,11 @@ export function capacitorBridge(): Bridge {
     // Capacitor's bridge is injected before the page's scripts run, so it is ready at once.
     whenReady: (start) => start(),
     onBackButton: (handler) => {
+      // Only the plug-in's event: with a listener present the native side also raises the
+      // document's "backbutton", and listening to both would go back twice.
       import('@capacitor/app')
         .then(({ App }) => App.addListener('backButton', () => handler()))
         .catch(logFailure('Back key listener'));
-      // The document event also reaches the handler, as in a browser.
-      document.addEventListener('backbutton', () => handler());
     },
     hideSplash: () => {
       import('@capacitor/splash-screen')
