@@ -10,7 +10,7 @@
  */
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { readTables, writeContentFile, updateManifest, type ManifestEntry } from '../lib/files';
+import { readTables, readManifest, writeContentFile, updateManifest, type ManifestEntry } from '../lib/files';
 import { FIELDS, type DenseFile, type OutcomeFile0, type OutcomeFile1, type PlayFile, type Row } from '../../../src/Flashcard/tables/content';
 import { parseXGID } from '../../../src/board/xgid';
 import { applySteps, legalPlays, positionFromXgid, positionKey } from '../moves/index';
@@ -319,6 +319,14 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
     table: 'Outcome', rows: `branch 1, play positions ${ranges(builtPlay)}, every play`, ...base,
     tool: 'tools/content/book/build.ts', settings: { ...engine, outcome: 'cubeless figures of each play\'s full-depth evaluation; exact in small bearoffs' },
   });
+  // The agreement with the quoted figures, measured on the files just written.
+  const { bookAgreement } = await import('../check/book');
+  const lines = bookAgreement(readTables());
+  for (const name of ['CubePosition.book.json', 'Outcome.0.book.json', 'Play.book.json', 'Outcome.1.book.json']) {
+    const m = readManifest()[name];
+    updateManifest(name, { ...m, agreement: { ...m.agreement, quotedOriginal: lines } });
+  }
+  console.log(lines.join('\n'));
   console.log(`${b.cards.length} cards built (${cubeCards.length} cube, ${playCards.length} play); ${b.missing.length} wait for values: ${b.missing.map((m) => `${m.card} (${m.why})`).join('; ')}`);
   console.log(`engine against exact: ${b.engineVsExact.figures} figures, largest difference ${b.engineVsExact.largest}`);
 }

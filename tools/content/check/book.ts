@@ -2,6 +2,7 @@
 // legal and canonical, and how far our figures agree with those quoted for the original.
 import { readFileSync, existsSync } from 'node:fs';
 import { registerCheck, type CheckContext } from './framework';
+import type { Tables } from '../../../src/Flashcard/tables/build';
 import { parseXGID } from '../../../src/board/xgid';
 import type { Outcome } from '../../../src/Flashcard/tables/OutcomeDistribution';
 import { legalPlays, positionFromXgid, positionKey, replay } from '../moves/index';
@@ -136,7 +137,10 @@ function checkBookRows({ t, fail, info }: CheckContext) {
   info(`${plays} book plays replayed on their boards, every one legal and written our way`);
 }
 
-function agreement({ t, info }: CheckContext) {
+/** How far our built rows agree with the figures quoted for the original, in lines of text. */
+export function bookAgreement(t: Tables): string[] {
+  const lines: string[] = [];
+  const info = (m: string) => lines.push(m);
   const diffs: { what: string; d: number }[] = [];
   for (const [r, [nd, dt]] of Object.entries(QUOTED_CUBE)) {
     const row = t.CubePosition[Number(r)];
@@ -188,6 +192,11 @@ function agreement({ t, info }: CheckContext) {
     }
   }
   info(`quoted plays: ${found} of ${placed} in our lists, ${samePlace} at the same place; their equities (the original's -1.000 fillers left aside): ${sum(eq)}`);
+  return lines;
+}
+
+function agreement({ t, info }: CheckContext) {
+  for (const line of bookAgreement(t)) info(line);
 }
 
 registerCheck({ name: 'book rows: recovered boards, whole cards, legal plays', needs: ['Card', 'CardInDeck', 'CubeCard', 'PlayCard', 'CubePosition', 'PlayPosition', 'Play', 'Outcome'], run: checkBookRows });
