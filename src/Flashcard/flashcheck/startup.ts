@@ -46,6 +46,7 @@ export function onDeviceReady(): void {
   ui.setupAccordions();
   ui.setupExpandLinks();
   ui.setupPopups();
+  ui.setupColumnToggles();
   ui.setupLinks((url) => bridge.openExternal(url));
   ui.onPageShow(pageShowHandler);
   bridge.onBackButton(onBackKeyDown);

@@ -7,3 +7,4 @@ export * from './popup';
 export * from './swatch';
 export * from './spinner';
 export * from './links';
+export * from './columntoggle';
