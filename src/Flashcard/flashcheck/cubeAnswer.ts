@@ -216,7 +216,7 @@ function outcomeRow(o: Outcome, score: boolean): string {
   return '<tr><td colspan="3" style="font-size:90%">' + cubeOutcomeLine(o, score) + '</td></tr>';
 }
 
-/** The rows of the cube answer table, in order, as markup pieces. */
+/** The rows of the cube answer table, in order, as markup fragments. */
 export function cubeAnswerRows(rows: CubePosition[], outcomes: CubeOutcomes, matchLength: number): string[] {
   const num = getCubeData(rows);
   const colors = getCubeColors(num);
