@@ -199,6 +199,9 @@ export function recover(t: Pick<Tables, 'CubeCard' | 'PlayCard' | 'Card' | 'Card
   const have = new Map(rows.map((x) => [`${x.table}:${x.row}`, x]));
   const nameOf = new Map<number, string>();
   for (const m of t.CardInDeck) if (m && m.DeckID >= 19 && m.DeckID <= 26 && m.PositionName && !nameOf.has(m.CardID)) nameOf.set(m.CardID, m.PositionName);
+  const allIds = [...cubeFacts.keys()].map(cubeId).concat([...playFacts.keys()].map(playId));
+  const members = (id: string) => allIds.filter((x) => groups.find(x) === groups.find(id));
+  const ownIds = (entry: number[], kind: string) => new Set(entry.map(kind === 'cube' ? cubeId : playId));
   const built: BuiltCard[] = [];
   const leftOut: LeftOut[] = [];
   for (let c = BOOK_CARDS.first; c <= BOOK_CARDS.last; c++) {
@@ -214,7 +217,11 @@ export function recover(t: Pick<Tables, 'CubeCard' | 'PlayCard' | 'Card' | 'Card
     if (missing.length === 0) {
       built.push({ card: c, kind, name, rows: entry, source: have.get(`${table}:${own[0]}`)!.fixedBy });
     } else {
-      leftOut.push({ card: c, kind, name, reason: NOT_FIXED[c] ?? 'its board is not given: only its place, roll, score and cube are known' });
+      const id = (kind === 'cube' ? cubeId : playId)(own[0]);
+      const mates = members(id).filter((m) => m !== id && m[0] === id[0] && !ownIds(entry, kind).has(m));
+      const shared = mates.length ? `; it shares one board with ${mates.map(label).join(', ')}, none of them given` : '';
+      const plain = kind === 'cube' ? 'its board is not given: only its place, cube, score and answer are known' : 'its board is not given: only its place, roll, cube and score are known';
+      leftOut.push({ card: c, kind, name, reason: (NOT_FIXED[c] ?? plain) + shared });
     }
   }
   return { rows, built, leftOut };
