@@ -20,7 +20,7 @@ export function moneyAnswer(nd: number, nr: number, dt: number): string {
   return `${action} / ${dt >= 1 ? 'Pass' : dt < 0 ? 'Beaver' : 'Take'}`;
 }
 
-function checkBookRows({ t, fail, info }: CheckContext) {
+export function checkBookRows({ t, fail, info }: Pick<CheckContext, 't' | 'fail' | 'info'>) {
   const rec = recover(t);
   const recovered = new Map(rec.rows.map((r) => [`${r.table}:${r.row}`, r.xgid]));
   if (!existsSync(BOARDS_FILE)) fail('tools/content/book/boards.json is missing');
