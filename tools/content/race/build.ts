@@ -74,8 +74,12 @@ function build(pairs: CubePair[], rollouts: Map<string, EngineResult>[], evals: 
   const byTag: Record<string, number[]> = {};
   const evaluated: number[] = [];
   const missing: number[] = [];
+  const rollout = (pair: CubePair) => rollouts.map((m) => m.get(pair.board)).find(Boolean);
+  // a pip level takes rollouts only once all its pairs have them: one source along a level, so the
+  // orders along it compare like with like
+  const partial = new Set(pairs.filter((pr) => pr.p !== undefined && !rollout(pr)).map((pr) => pr.p));
   for (const pair of pairs) {
-    const r = rollouts.map((m) => m.get(pair.board)).find(Boolean) ?? evals.get(pair.board);
+    const r = (partial.has(pair.p) ? undefined : rollout(pair)) ?? evals.get(pair.board);
     if (!r) {
       // absent rather than invented: the pair waits for the engine
       rows.push(null, null);

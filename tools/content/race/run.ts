@@ -6,8 +6,8 @@
 //   npx tsx tools/content/race/run.ts rollout [--trials 1296] [--seed 1] [--workers 5] [--limit N] [--rows 6351,6353]
 //   npx tsx tools/content/race/run.ts compact eval3    (one file of the current boards; not during a run)
 //
-// Rollouts take the two late book positions first, then the races cheapest first (the fewest pips
-// on the board), so a run cut short leaves the longest races, not a scatter of rows, to the
+// Rollouts take the two late book positions first, then the races by pip level from the shortest
+// up, so a run cut short leaves whole levels of the longest races, not a scatter of rows, to the
 // evaluation.
 
 import { spawn } from 'node:child_process';
@@ -30,13 +30,6 @@ function arg(args: string[], name: string, dflt: number): number {
 function expectedBoard(xgid: string): number[][] {
   const p = parseXGID(xgid);
   return [p.lower.slice(1, 26), p.upper.slice(1, 26)];
-}
-
-function boardPips(pair: CubePair): number {
-  const p = parseXGID(centredXGID(pair));
-  let n = 0;
-  for (let i = 1; i <= 25; i++) n += i * (p.upper[i] + p.lower[i]);
-  return n;
 }
 
 function runWorker(i: number, items: object[], env: Record<string, string>, out: string, tmp: string): Promise<void> {
@@ -99,7 +92,7 @@ async function main(args: string[]) {
   const wanted = (p: CubePair) => !done.has(p.board) && (!only || only.has(p.row));
   const late = lateCubePairs().filter(wanted);
   const races = raceCubePairs().filter(wanted);
-  if (mode === 'rollout') races.sort((a, b) => boardPips(a) - boardPips(b) || a.row - b.row);
+  if (mode === 'rollout') races.sort((a, b) => a.p! - b.p! || a.q! - b.q!);
   // the two contact positions first: an evaluation misses most there
   let todo = [...late, ...races];
   todo = todo.slice(0, limit);
