@@ -18,6 +18,14 @@ const STORED = {
   kdUITheme: 'false',
 };
 
+// Kept as text: the bundler that runs this script would add helpers to a function handed to
+// the page, and those names do not exist there.
+const IN_PAGE = `(() => {
+  const nav = performance.getEntriesByType('navigation')[0];
+  const at = (name) => performance.getEntriesByName(name)[0]?.startTime ?? NaN;
+  return { ready: at('${MARK}'), domContentLoaded: nav.domContentLoadedEventEnd, tables: at('keldrin:tables-built') };
+})()`;
+
 interface Run {
   ready: number;
   domContentLoaded: number;
@@ -35,11 +43,7 @@ async function once(browser: Browser, url: string, throttle: number, stored: boo
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
   await page.goto(url + '/main.html');
   await page.waitForFunction((m) => performance.getEntriesByName(m).length > 0, MARK, { timeout: 60_000 });
-  const r = (await page.evaluate((m) => {
-    const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
-    const at = (name: string) => performance.getEntriesByName(name)[0]?.startTime ?? NaN;
-    return { ready: at(m), domContentLoaded: nav.domContentLoadedEventEnd, tables: at('keldrin:tables-built') };
-  }, MARK)) as Run;
+  const r = (await page.evaluate(IN_PAGE)) as Run;
   if (errors.length) throw new Error('page errors: ' + errors.join('; '));
   await context.close();
   return r;
