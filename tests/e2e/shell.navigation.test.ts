@@ -165,6 +165,42 @@ describe('back key with a popup open', () => {
   });
 });
 
+describe('card Hint', () => {
+  // The hint page of each deck's cards; a deck whose cards are not in the content yet is skipped.
+  it.each([
+    [0, 'hint0'],
+    [1, 'hint1'],
+    [2, 'hint2'],
+    [4, 'hint4'],
+    [5, 'hint5'],
+    [8, 'hint7'],
+    [13, 'hint9'],
+    [21, 'hint19'],
+    [29, 'hint28'],
+  ])('on a card of deck %i opens %s, and back returns to the card', async (deck, hint, ctx) => {
+    const s = await openShell(browser);
+    const { page } = s;
+    await tickDeck(page, deck);
+    await page.click('#beginBtn');
+    await onPage(page, 'stats');
+    if (await hook(page, (h) => h.state.browselist.length === 0)) {
+      await s.context.close();
+      ctx.skip();
+    }
+    await page.click('#browseStart');
+    await onPage(page, 'flashcards');
+    const card = await shownCard(page);
+    await page.click('#hintButton');
+    await onPage(page, hint);
+    await headerBack(page);
+    await onPage(page, 'flashcards');
+    expect(await shownCard(page)).toBe(card);
+    expect(await visibleBars(page)).toEqual(['browseNavbar']);
+    expect(s.errors).toEqual([]);
+    await s.context.close();
+  });
+});
+
 describe('deck-set info buttons', () => {
   it('open the hint page of each set without expanding it', async () => {
     const s = await openShell(browser);
