@@ -113,6 +113,8 @@ describe('stored values', () => {
         kdTheme: 'theme4',
         selecteddecks: '#Deck18,#Deck99,Deck3,#Deck 4,#Deck27,,#Deck4',
         fave: 'junk,,Card',
+        train0: 'banana',
+        train484: '9',
       },
     });
     const { page } = s;
@@ -129,6 +131,14 @@ describe('stored values', () => {
     // Entries that can name no card leave the Favorites deck disabled; the stored text stays.
     expect(await page.isDisabled('#Deck30')).toBe(true);
     expect(await stored(page, 'fave')).toBe('junk,,Card');
+    // And the app works: a run on the restored selection, a rating stored.
+    await page.click('#beginBtn');
+    await page.waitForSelector('#stats.ui-page-active:not(.ui-transition)');
+    await page.click('#trainStart');
+    await page.waitForSelector('#flashcards.ui-page-active:not(.ui-transition)');
+    const id = await hook(page, (h) => (h.state.chosencard as { CardID: number }).CardID);
+    await page.click('#easy');
+    expect(await stored(page, 'train' + id)).toBe('3');
     expect(s.errors).toEqual([]);
     await s.context.close();
   });
