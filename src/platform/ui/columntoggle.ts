@@ -20,7 +20,8 @@ function isShown(cell: HTMLElement): boolean {
 
 export function setupColumnToggle(table: HTMLTableElement): void {
   const head = table.tHead?.rows[0];
-  if (!head || table.dataset.columntoggle === 'ready') return;
+  // A table that brings its own column menu (data-col cells) is left to it.
+  if (!head || table.dataset.columntoggle === 'ready' || table.tHead?.querySelector('[data-col]')) return;
   table.dataset.columntoggle = 'ready';
   const columns: { index: number; label: string; cells: HTMLTableCellElement[] }[] = [];
   [...head.cells].forEach((th, index) => {
