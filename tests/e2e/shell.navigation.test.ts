@@ -167,7 +167,7 @@ describe('back key with a popup open', () => {
 
 describe('card Hint', () => {
   // The hint page of each deck's cards; a deck whose cards are not in the content yet is skipped.
-  it.each([
+  it.for([
     [0, 'hint0'],
     [1, 'hint1'],
     [2, 'hint2'],
@@ -177,7 +177,7 @@ describe('card Hint', () => {
     [13, 'hint9'],
     [21, 'hint19'],
     [29, 'hint28'],
-  ])('on a card of deck %i opens %s, and back returns to the card', async (deck, hint, ctx) => {
+  ] as [number, string][])('on a card of deck %i opens %s, and back returns to the card', async ([deck, hint], ctx) => {
     const s = await openShell(browser);
     const { page } = s;
     await tickDeck(page, deck);
