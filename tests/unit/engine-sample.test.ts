@@ -1,0 +1,38 @@
+// Re-runs the checker-play pipeline through GNU Backgammon on a few fixed positions and holds the
+// result to the committed rows: evaluations are deterministic, so any difference is a fault in the
+// pipeline, the settings or the engine install.
+import { existsSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import { readTables } from '../../tools/content/lib/files';
+import { GNUBG, runBatch } from '../../tools/content/engine/runner';
+import { SCRIPT, playItem } from '../../tools/content/engine/job';
+import { buildPosition } from '../../tools/content/engine/build';
+
+// An opening at a match score, and one reply of each score block (money, DMP, GS, GG).
+const SAMPLE = [19, 511, 1146, 1779, 2420];
+const haveEngine = existsSync(GNUBG);
+
+describe.runIf(!haveEngine && process.env.CI)('engine sample (CI)', () => {
+  it('needs GNU Backgammon', () => {
+    throw new Error(`GNU Backgammon is not installed at ${GNUBG}: install the Debian package gnubg (apt-get install -y gnubg)`);
+  });
+});
+
+describe.runIf(haveEngine)('engine sample: gnubg gives the committed rows again', () => {
+  const t = readTables();
+  it('re-evaluates the sample positions', { timeout: 180_000 }, async () => {
+    const results = await Promise.all(SAMPLE.map((p) => runBatch(SCRIPT, [playItem(p, t.PlayPosition[p].XGID)])));
+    for (let k = 0; k < SAMPLE.length; k++) {
+      const p = SAMPLE[k];
+      const [r] = results[k];
+      expect(r?.error, `position ${p}`).toBeUndefined();
+      const built = buildPosition(p, t.PlayPosition[p], r);
+      if ('error' in built) throw new Error(`position ${p}: ${built.error}`);
+      const committed = t.Play[p];
+      expect(committed, `position ${p} is in the committed content`).toBeDefined();
+      expect(built.map((x) => [x.text, x.equity]), `plays of ${p}`).toEqual(committed.map((x) => [x.PlayString, x.PlayEquity]));
+      const rows = t.Outcome[1][p].map((o) => [o.PlainW, o.GammonW, o.BackgammonW, o.PlainL, o.GammonL, o.BackgammonL]);
+      expect(built.map((x) => x.outcome), `outcome rows of ${p}`).toEqual(rows);
+    }
+  });
+});
