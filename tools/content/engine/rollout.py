@@ -1,0 +1,70 @@
+# Checker-play rollouts inside GNU Backgammon:
+#   /usr/games/gnubg -t -q -r -p rollout.py < /dev/null
+# Reads ENGINE_INPUT (a JSON list of items) and writes ENGINE_OUTPUT (results, rewritten after each item).
+# Item: {"id", "xgid", "candidates": [gnubg move texts], "trials", "seed", "truncate": plies or 0,
+#        "chequer": plies, "cube": plies}.
+# Result: {"id", "xgid", "moves": [{"gnubg", "steps", "equity", "probs"}], "seconds"} or {"id", "error"}.
+import gnubg, json, os, time
+
+ITEMS = json.load(open(os.environ['ENGINE_INPUT']))
+OUT = os.environ['ENGINE_OUTPUT']
+RESET = 'XGID=-a----E-C---eE---c-e----B-:0:0:1:00:0:0:3:0:10'
+
+
+def f32(v):
+    return float('%.9g' % v)
+
+
+def rollout(item):
+    c = gnubg.command
+    c('set rollout trials %d' % item['trials'])
+    c('set rollout seed %d' % item['seed'])
+    c('set rollout varredn on')
+    c('set rollout quasirandom on')
+    c('set rollout cubeful on')
+    c('set rollout later enable off')
+    if item['truncate']:
+        c('set rollout truncation enable on')
+        c('set rollout truncation plies %d' % item['truncate'])
+    else:
+        c('set rollout truncation enable off')
+    c('set rollout chequerplay plies %d' % item['chequer'])
+    c('set rollout cubedecision plies %d' % item['cube'])
+    c('set rollout bearofftruncation exact on')
+    c('set evaluation chequerplay evaluation plies 0')
+    for ply in range(1, 5):
+        for level in range(ply):
+            c('set evaluation movefilter %d %d 40 0 0' % (ply, level))
+    xgid = item['xgid']
+    c('set xgid ' + RESET)
+    c('set xgid ' + ('' if xgid.startswith('XGID=') else 'XGID=') + xgid)
+    h = gnubg.hint(40)['hint']
+    texts = [m['move'] for m in h]
+    idx = []
+    for cand in item['candidates']:
+        if cand not in texts:
+            return {'id': item['id'], 'error': 'candidate %s not among the moves' % cand}
+        idx.append(texts.index(cand) + 1)
+    t = time.time()
+    c('analyse rollout move ' + ' '.join(str(i) for i in idx))
+    h = gnubg.hint(40)['hint']
+    moves = []
+    for m in h:
+        if m['type'] != 'rollout':
+            continue
+        moves.append({'gnubg': m['move'], 'steps': [list(p) for p in gnubg.parsemove(m['move'])],
+                      'equity': f32(m['equity']), 'probs': [f32(p) for p in m['details']['probs']]})
+    if len(moves) != len(idx):
+        return {'id': item['id'], 'error': '%d rollouts for %d candidates' % (len(moves), len(idx))}
+    return {'id': item['id'], 'xgid': xgid, 'moves': moves, 'seconds': round(time.time() - t, 1)}
+
+
+results = []
+for item in ITEMS:
+    try:
+        results.append(rollout(item))
+    except Exception as e:
+        results.append({'id': item['id'], 'error': 'exception: %r' % (e,)})
+    with open(OUT + '.tmp', 'w') as f:
+        json.dump(results, f)
+    os.replace(OUT + '.tmp', OUT)
