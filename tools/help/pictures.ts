@@ -1,0 +1,125 @@
+/**
+ * The pictures of the Help and hint pages, written to www/inappimages/HintImages/:
+ * - board diagrams drawn by our board renderer (the board lab page) from their positions: the
+ *   exception positions of the two Exceptions decks and the bearoff positions that the hint
+ *   pages discuss (picked by tools/help/tables.ts from the exact solution);
+ * - screenshots of the app's own screens for the Help page.
+ *   npx tsx tools/help/pictures.ts [boards|screens]
+ */
+import { mkdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import type { Page } from 'playwright-core';
+import { serveBuild, launchChromium } from '../board/serve';
+import { bearoffPicks, exceptionCards } from './tables';
+
+const outDir = resolve('www/inappimages/HintImages');
+const which = process.argv[2] ?? 'all';
+
+async function boards(page: Page, url: string) {
+  const items: [string, string][] = [
+    ...[...exceptionCards(11), ...exceptionCards(14)].map((c): [string, string] => [c.picture, c.xgid]),
+    ...Object.values(bearoffPicks()).map((b): [string, string] => [b.name + '.png', b.xgid]),
+  ];
+  for (const [file, xgid] of items) {
+    await page.goto(`${url}/boardlab.html?bare=1&theme=theme1&xgid=${encodeURIComponent('XGID=' + xgid)}`);
+    await page.waitForFunction(() => (window as unknown as { boardLab?: { ready: boolean } }).boardLab?.ready);
+    await page.locator('#boardContainer').screenshot({ path: join(outDir, file) });
+    console.log(file);
+  }
+}
+
+type Hooked = Window & { flashcardsTest?: { ready(): boolean; load(id: number): void; cardIds(): number[] } };
+
+async function onPage(page: Page, id: string) {
+  await page.waitForSelector(`[id="${id}"].ui-page-active:not(.ui-transition)`, { timeout: 10_000 });
+  await page.waitForTimeout(300);
+}
+
+async function openSet(page: Page, deck: number) {
+  await page.evaluate((n) => {
+    const d = document.getElementById('Deck' + n)?.closest('details');
+    if (d) d.open = true;
+  }, deck);
+}
+
+async function screens(page: Page, url: string) {
+  await page.goto(`${url}/main.html?testhook`);
+  await page.waitForFunction(() => (window as Hooked).flashcardsTest?.ready() === true, null, { timeout: 60_000 });
+  const shot = (file: string) => page.screenshot({ path: join(outDir, file) });
+
+  // Select Deck with the opening-roll set open and its first deck ticked.
+  await openSet(page, 0);
+  await page.click('label[for="Deck0"]');
+  await page.waitForTimeout(200);
+  await shot('DeckSet.png');
+
+  // A card, question and answers, through the test hook (the Flashcard page as a draw shows it).
+  const show = async (id: number, open: boolean) => {
+    await page.evaluate((n) => (window as Hooked).flashcardsTest!.load(n), id);
+    await onPage(page, 'flashcards');
+    if (open) {
+      await page.click('#questioncontainer');
+      await page.waitForTimeout(400);
+    }
+  };
+  await show(2750, false);
+  await shot('Question.png');
+  await show(0, true);
+  await shot('CheckerAns.png');
+  await show(510, true);
+  await shot('CubeAns.png');
+  // A book card: its position name and the star under the answer.
+  const book = await page.evaluate(() => (window as Hooked).flashcardsTest!.cardIds().find((id) => id >= 5282 && id <= 5577) ?? 0);
+  await show(book, true);
+  await page.evaluate(() => document.getElementById('favButton')?.scrollIntoView({ block: 'center' }));
+  await page.waitForTimeout(300);
+  const fav = await page.locator('#favButton').boundingBox();
+  if (!fav) throw new Error('no favourite star under the answer');
+  const top = Math.max(0, fav.y - 110);
+  await page.screenshot({ path: join(outDir, 'PosName.png'), clip: { x: 0, y: top, width: 390, height: fav.y + fav.height + 12 - top } });
+  // Save it, so the Favorites set has a card.
+  await page.click('#favButton');
+  await page.waitForTimeout(300);
+
+  // Stats after a short run: Start, Train, a few ratings, back.
+  await page.click('#otherHeaderButton');
+  await onPage(page, 'stats');
+  await page.click('#otherHeaderButton');
+  await onPage(page, 'deckselect');
+  await page.click('#beginBtn');
+  await onPage(page, 'stats');
+  await page.click('#trainStart');
+  await onPage(page, 'flashcards');
+  for (const r of ['#easy', '#unsure', '#hard', '#easy']) {
+    await page.click(r);
+    await page.waitForTimeout(250);
+  }
+  await page.click('#otherHeaderButton');
+  await onPage(page, 'stats');
+  await shot('StatChange.png');
+  await page.click('#otherHeaderButton');
+  await onPage(page, 'deckselect');
+  await openSet(page, 30);
+  await page.evaluate(() => document.getElementById('Deck30')?.scrollIntoView({ block: 'center' }));
+  await page.waitForTimeout(200);
+  await shot('Favs.png');
+}
+
+const served = await serveBuild();
+const browser = await launchChromium();
+try {
+  mkdirSync(outDir, { recursive: true });
+  if (which === 'all' || which === 'boards') {
+    const context = await browser.newContext({ viewport: { width: 360, height: 270 }, deviceScaleFactor: 2 });
+    await boards(await context.newPage(), served.url);
+    await context.close();
+  }
+  if (which === 'all' || which === 'screens') {
+    const context = await browser.newContext({ viewport: { width: 390, height: 700 }, deviceScaleFactor: 1 });
+    await screens(await context.newPage(), served.url);
+    await context.close();
+  }
+} finally {
+  await browser.close();
+  await served.close();
+}

@@ -1,0 +1,530 @@
+/**
+ * The tables of the Help and hint pages, made from our content and written into www/main.html
+ * between the marker comments <!-- help:NAME --> and <!-- /help:NAME -->. Rerunnable: the same
+ * content gives the same page.
+ *   npx tsx tools/help/tables.ts          writes the page
+ *   npx tsx tools/help/tables.ts --check  fails when the page differs from the content
+ */
+import { readFileSync, writeFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { readTables, ROOT } from '../content/lib/files';
+import type { ConceptCard } from '../../src/Flashcard/tables/ConceptCard';
+import { parseXGID } from '../../src/board/xgid';
+import { legalPlays, positionFromXgid, replay, positionKey, type Position } from '../content/moves';
+import { ruleChoice } from '../content/check/replyRules';
+import { RULE_TEXTS } from '../content/gen/catalogue/ruleTexts';
+
+export const PAGE = resolve(ROOT, 'www/main.html');
+
+const t = readTables();
+const concept = t.ConceptCard.filter((c): c is ConceptCard => !!c && typeof c === 'object');
+
+/** Match winning chance in percent of the side that needs `a` against one that needs `b` (1 = Crawford). */
+export function mwc(a: number, b: number): number {
+  if (a === b) return 50;
+  const c = concept.find((x) => x.Concepttype === 'MWC' && x.iNeed === -a && x.youNeed === -b);
+  if (!c) throw new Error(`no match winning chance card for ${a}-away v ${b}-away`);
+  return c.Dead;
+}
+
+function takePoint(taker: number, doubler: number, cube: number): ConceptCard | undefined {
+  return concept.find((x) => x.Concepttype === 'TP' && x.iNeed === -taker && x.youNeed === -doubler && x.Cube === cube);
+}
+
+const one = (x: number) => (Math.round(x * 10 + 1e-9) / 10).toFixed(1);
+const whole = (x: number) => String(Math.round(x));
+const row = (cells: string[], head = false) => '<tr>' + cells.map((c) => (head ? `<th>${c}</th>` : `<td>${c}</td>`)).join('') + '</tr>';
+const table = (cls: string, head: string[], rows: string[][], id = '') =>
+  `<table class="${cls}"${id ? ` id="${id}"` : ''}><thead>${row(head, true)}</thead><tbody>${rows.map((r) => row(r)).join('')}</tbody></table>`;
+
+// ---- opening rolls ----
+
+const OPENING_BLOCKS = 34;
+const REFERENCE: [string, number][] = [
+  ['Money', 0],
+  ['DMP', 1],
+  ['GS', 3],
+  ['GG', 11],
+];
+
+function openingBlock(b: number) {
+  const out: { roll: number; best: string; second: string; gap: number }[] = [];
+  for (let k = 0; k < 15; k++) {
+    const list = t.Play[b * 15 + k];
+    const pp = t.PlayPosition[b * 15 + k];
+    if (!list || !pp) return null;
+    out.push({ roll: pp.Roll, best: list[0].PlayString.trim(), second: list[1]?.PlayString.trim() ?? '', gap: list[1] ? list[0].PlayEquity - list[1].PlayEquity : 0 });
+  }
+  return out;
+}
+
+function scoreName(b: number): string {
+  const pp = t.PlayPosition[b * 15];
+  const need = (n: number) => String(Math.abs(n));
+  const kind = pp.Score1 === -1 || pp.Score2 === -1 ? ' (Crawford)' : pp.Score1 === 1 || pp.Score2 === 1 ? ' (post-Crawford)' : '';
+  return `${need(pp.Score1)} v ${need(pp.Score2)}${kind}`;
+}
+
+function openingMoneyTable(): string {
+  const m = openingBlock(0);
+  if (!m) return '';
+  return table('helpTable', ['Roll', 'Best Play', 'Next Best', 'Margin'], m.map((r) => [String(r.roll), r.best, r.second, r.gap.toFixed(3)]));
+}
+
+function openingReferenceTable(): string {
+  const money = openingBlock(0);
+  if (!money) return '';
+  const rows: string[][] = [];
+  for (const [name, b] of REFERENCE.slice(1)) {
+    const blk = openingBlock(b);
+    if (!blk) continue;
+    for (let k = 0; k < 15; k++) if (blk[k].best !== money[k].best) rows.push([name, String(blk[k].roll), blk[k].best, money[k].best]);
+  }
+  return table('helpTable', ['Score', 'Roll', 'Best Play', 'Money Play'], rows);
+}
+
+function openingOthersTable(): string {
+  const refs = REFERENCE.map(([name, b]) => [name, openingBlock(b)] as const);
+  if (refs.some(([, r]) => !r)) return '';
+  const rows: string[][] = [];
+  for (let b = 0; b < OPENING_BLOCKS; b++) {
+    if (REFERENCE.some(([, r]) => r === b)) continue;
+    const blk = openingBlock(b);
+    if (!blk) continue;
+    const agree = refs.map(([name, r]) => [name, blk.filter((x, k) => x.best === r![k].best).length] as const);
+    const most = Math.max(...agree.map((a) => a[1]));
+    rows.push([scoreName(b), agree.filter((a) => a[1] === most).map((a) => a[0]).join(', '), `${most} of 15`]);
+  }
+  return table('helpTable', ['You v Opponent Need', 'Plays Like', 'Same Best Plays'], rows);
+}
+
+// ---- opening-reply exceptions ----
+
+export const OPENINGS = ['21$', '21S', '31P', '41$', '41S', '51$', '51S', '61P', '32D', '32S', '32Z', '42P', '52D', '52S', '62$', '62R', '62S', '43D', '43S', '43U', '43Z', '53P', '63R', '63S', '54D', '54S', '64P', '64R', '64S', '65R'];
+
+export interface ExceptionCard {
+  card: number;
+  code: string;
+  roll: number;
+  xgid: string;
+  picture: string;
+  rule: number;
+  sub: string;
+  rulePlay: string;
+  best: string;
+  /** How far the rule play stands below the best play; null when the list leaves it out. */
+  shortfall: number | null;
+}
+
+/** The money reply cards of the Exceptions decks, with the rule play and the engine's best play. */
+export function exceptionCards(deck: number): ExceptionCard[] {
+  const out: ExceptionCard[] = [];
+  for (const row of t.CardInDeck) {
+    if (!row || row.DeckID !== deck) continue;
+    const pos = t.PlayCard[row.CardID]?.[0];
+    const pp = pos === undefined ? undefined : t.PlayPosition[pos];
+    const list = pos === undefined ? undefined : t.Play[pos];
+    if (!pp || !list?.length) continue;
+    const code = OPENINGS[Math.floor((row.CardID - 2750) / 21)];
+    const p = positionFromXgid(pp.XGID).position;
+    const d1 = Math.floor(pp.Roll / 10);
+    const d2 = pp.Roll % 10;
+    const c = ruleChoice(code, d1, d2, p);
+    const same = list.find((pl) => {
+      const r = replay(p, d1, d2, pl.PlayString);
+      return r.position && positionKey(r.position) === c.key;
+    });
+    out.push({ card: row.CardID, code, roll: pp.Roll, xgid: pp.XGID, picture: `${code}${pp.Roll}.png`, rule: c.rule, sub: c.sub, rulePlay: c.text.trim(), best: list[0].PlayString.trim(), shortfall: same ? list[0].PlayEquity - same.PlayEquity : null });
+  }
+  return out;
+}
+
+function exceptionEntries(deck: number): string {
+  const cards = exceptionCards(deck);
+  // One entry per rule and roll; openings that share both stand together.
+  const groups = new Map<string, ExceptionCard[]>();
+  for (const c of cards) {
+    const k = `${c.rule}|${c.roll}`;
+    groups.set(k, [...(groups.get(k) ?? []), c]);
+  }
+  const entries = [...groups.values()].sort((a, b) => a[0].rule - b[0].rule || a[0].card - b[0].card);
+  return (
+    '<div class="ui-accordion">' +
+    entries
+      .map((g) => {
+        const codes = g.length > 1 ? `(${g.map((c) => c.code).join(', ')})` : g[0].code;
+        const body = g
+          .map((c) => {
+            const gap =
+              c.shortfall === null
+                ? 'the engine does not list it among its best plays'
+                : c.shortfall > 0.01
+                  ? `the engine puts it ${c.shortfall.toFixed(3)} below the best play`
+                  : `our engine puts it only ${c.shortfall.toFixed(3)} below the best play, a closer call than the deck marks`;
+            return `<img src="inappimages/HintImages/${c.picture}" alt="${c.code} ${c.roll}"><p>${c.code} ${c.roll}: <b>${c.best}</b></p><p>The rules (${RULE_TEXTS[c.rule].name}${c.sub ? ', subrule ' + c.sub : ''}) give ${c.rulePlay}; ${gap}.</p>`;
+          })
+          .join('');
+        return `<details class="ui-collapsible"><summary><span class="excRow"><span class="excGroup">${RULE_TEXTS[g[0].rule].name}:</span><span class="excWhere">${codes} ${g[0].roll}</span></span></summary><div class="ui-collapsible-content">${body}</div></details>`;
+      })
+      .join('') +
+    '</div>'
+  );
+}
+
+// ---- rules and book decks ----
+
+function ruleList(first: number, last: number, subs: boolean): string {
+  const items: string[] = [];
+  for (let i = first; i <= last; i++) {
+    const r = t.RuleCard[5270 + i];
+    if (!r) continue;
+    const n = i - first + 1;
+    if (!subs) items.push(`<li><b>${r.RuleName}</b>: ${r.RuleText}</li>`);
+    else if (r.Subrules.length) items.push(`<li><b>${n} ${r.RuleName}</b><dl>${r.Subrules.map((x, k) => `<dt>${n}${'ABC'[k]}</dt><dd>${x}</dd>`).join('')}</dl></li>`);
+  }
+  return `<ol class="ruleList">${items.join('')}</ol>`;
+}
+
+function bookDeck(deck: number): string {
+  const kinds = ['cube decisions', 'checker plays'];
+  const entries: { num: string; kind: number }[] = [];
+  for (const row of t.CardInDeck) {
+    if (!row || row.DeckID !== deck || !row.PositionName) continue;
+    const m = /^VHL(\d)-(\d\d)/.exec(row.PositionName);
+    if (m) entries.push({ num: `${m[1]}-${m[2]}`, kind: t.Card[row.CardID]?.CardKind ?? 0 });
+  }
+  entries.sort((x, y) => (x.num < y.num ? -1 : x.num > y.num ? 1 : 0));
+  const groups: { from: string; to: string; kind: number }[] = [];
+  for (const { num, kind } of entries) {
+    const g = groups[groups.length - 1];
+    if (g && g.to === num) continue;
+    if (g && g.kind === kind && num[0] === g.to[0] && Number(num.slice(2)) - Number(g.to.slice(2)) === 1) g.to = num;
+    else groups.push({ from: num, to: num, kind });
+  }
+  if (!groups.length) return '';
+  return '<ul>' + groups.map((g) => `<li>(Positions ${g.from === g.to ? g.from : `${g.from} to ${g.to}`}) ${kinds[g.kind] ?? 'positions'}</li>`).join('') + '</ul>';
+}
+
+// ---- match equities ----
+
+const PRIORITY = [0, 1, 1, 1, 1, 2, 3, 3, 5, 6];
+
+function metTable(): string {
+  const head = ['<th class="metCorner">You \\ Opp</th>', ...[1, 2, 3, 4, 5, 6, 7, 8, 9].map((j) => `<th data-col="${j}" data-priority="${PRIORITY[j]}">${j}</th>`)].join('');
+  const body = [1, 2, 3, 4, 5, 6, 7, 8, 9]
+    .map((i) => `<tr><th>${i}</th>${[1, 2, 3, 4, 5, 6, 7, 8, 9].map((j) => `<td data-col="${j}" data-priority="${PRIORITY[j]}">${one(mwc(i, j))}</td>`).join('')}</tr>`)
+    .join('');
+  return `<table id="met" class="helpTable columnToggle"><thead><tr>${head}</tr></thead><tbody>${body}</tbody></table>`;
+}
+
+function crawfordTable(): string {
+  return table('helpTable', ['Trailer Needs', 'Crawford Win %'], [2, 3, 4, 5, 6, 7, 8, 9].map((b) => [String(b), whole(mwc(1, b))]));
+}
+
+/**
+ * The rule of thumb: the leader's chance is about 50 plus the leader's margin times a number
+ * that depends on how far the trailer is away. The number is fitted to our table: the mean of
+ * (chance - 50) / margin over the leaders the rule is meant for, to the nearest half.
+ */
+function thumbNumber(trailer: number, leaders: number[]): number {
+  const xs = leaders.filter((l) => l < trailer).map((l) => (mwc(l, trailer) - 50) / (trailer - l));
+  return Math.round((xs.reduce((a, b) => a + b, 0) / xs.length) * 2) / 2;
+}
+const halfText = (x: number) => (Number.isInteger(x) ? String(x) : x.toFixed(1));
+
+function thumbTable(): string {
+  return table('helpTable', ['Trailer Needs', 'Number'], [5, 6, 7, 8, 9].map((b) => [String(b), halfText(thumbNumber(b, [3, 4, 5, 6, 7, 8]))]));
+}
+
+function thumbExamples(): string {
+  const ex: [number, number][] = [
+    [4, 7],
+    [3, 8],
+    [6, 9],
+  ];
+  return (
+    '<ul>' +
+    ex
+      .map(([l, b]) => {
+        const n = thumbNumber(b, [3, 4, 5, 6, 7, 8]);
+        const est = 50 + n * (b - l);
+        return `<li>${l}-away against ${b}-away: 50 + ${halfText(n)} &times; ${b - l} = ${halfText(est)}; the table gives ${one(mwc(l, b))}.</li>`;
+      })
+      .join('') +
+    '</ul>'
+  );
+}
+
+function twoAwayTable(): string {
+  return table(
+    'helpTable',
+    ['Trailer Needs', 'Table', 'Rule'],
+    [5, 6, 7, 8, 9].map((b) => [String(b), one(mwc(2, b)), halfText(50 + thumbNumber(b, [3, 4, 5, 6, 7, 8]) * (b - 2))]),
+  );
+}
+
+function extendedTable(): string {
+  return table('helpTable', ['Trailer Needs', 'Number'], [3, 4, 5, 6, 7, 8, 9].map((b) => [String(b), halfText(thumbNumber(b, [2, 3, 4, 5, 6, 7, 8]))]));
+}
+
+// ---- take points ----
+
+const outcome = (rows: [string, string][]) => `<table class="helpTable outcomeTable"><tbody>${rows.map(([a, b]) => `<tr><th>${a}</th><td>${b}</td></tr>`).join('')}</tbody></table>`;
+
+/** The dead-cube take point worked from the table, for the taker at `taker`-away doubled to `cube` by the side at `doubler`-away. */
+function worked(taker: number, doubler: number, cube: number) {
+  const after = (n: number, pts: number) => Math.max(0, n - pts);
+  const chance = (a: number, b: number) => (a === 0 ? 100 : b === 0 ? 0 : mwc(a, b));
+  const win = chance(after(taker, cube), doubler);
+  const pass = chance(taker, after(doubler, cube / 2));
+  const lose = chance(taker, after(doubler, cube));
+  return { win, pass, lose, tp: ((pass - lose) / (win - lose)) * 100 };
+}
+
+function workedTable(taker: number, doubler: number, cube: number): string {
+  const w = worked(taker, doubler, cube);
+  return outcome([
+    ['Take-Win:', one(w.win)],
+    ['Pass:', one(w.pass)],
+    ['Take-Lose:', one(w.lose)],
+  ]);
+}
+
+function workedSentence(taker: number, doubler: number, cube: number): string {
+  const w = worked(taker, doubler, cube);
+  const card = takePoint(taker, doubler, cube);
+  return `(${one(w.pass)} - ${one(w.lose)}) / (${one(w.win)} - ${one(w.lose)}) = ${one(w.tp)}%${card ? `; the take point card at this score gives ${one(card.Dead)}%` : ''}`;
+}
+
+function deadLiveTable(): string {
+  const scores: [number, number, number][] = [
+    [3, 3, 2],
+    [4, 4, 2],
+    [5, 5, 2],
+    [7, 7, 2],
+    [9, 9, 2],
+    [4, 6, 2],
+    [6, 4, 2],
+  ];
+  const rows = scores
+    .map(([a, b, c]) => [a, b, c, takePoint(a, b, c)] as const)
+    .filter((x) => x[3])
+    .map(([a, b, c, card]) => [`${a}-away doubled to ${c} by ${b}-away`, one(card!.Dead), one(card!.Live)]);
+  return table('helpTable', ['Score', 'Dead Cube', 'Live Cube'], rows);
+}
+
+function matchPlayTable(cube: number): string {
+  const rows: string[][] = [];
+  for (const c of concept) {
+    if (c.Concepttype !== 'TP' || c.Cube !== cube || c.iNeed < -5 || c.youNeed < -5) continue;
+    rows.push([String(-c.youNeed), String(-c.iNeed), one(c.Live), one(c.Dead)]);
+  }
+  rows.sort((a, b) => Number(a[0]) - Number(b[0]) || Number(a[1]) - Number(b[1]));
+  return table('helpTable', ['Doubler Needs', 'Taker Needs', 'TP (Live)', 'TP (Dead)'], rows);
+}
+
+// ---- roll against roll ----
+
+/**
+ * Money play of a race in which each side needs exactly n rolls, a double counting as two:
+ * exact cubeful equities for the side on roll with the cube centred, owned or held by the other
+ * side (Jacoby off; beavers make no difference here, since the taker is never the favourite).
+ */
+export function rollRace(maxRolls: number) {
+  const memo = new Map<string, number>();
+  // Equity per unit of cube of the side on roll, before its cube decision; own: 0 centred, 1 its own, 2 the other side's.
+  const eq = (a: number, b: number, own: number): number => {
+    const k = `${a},${b},${own}`;
+    let v = memo.get(k);
+    if (v === undefined) {
+      v = noDouble(a, b, own);
+      // A double that is taken gives the cube to the other side, doubled, with the doubler still to roll.
+      if (own !== 2) v = Math.max(v, Math.min(1, 2 * noDouble(a, b, 2)));
+      memo.set(k, v);
+    }
+    return v;
+  };
+  // The roll, then the other side's turn with the cube seen from there.
+  const noDouble = (a: number, b: number, own: number): number => {
+    const theirs = [0, 2, 1][own];
+    const after = (left: number) => (left <= 0 ? 1 : -eq(b, left, theirs));
+    return (5 / 6) * after(a - 1) + (1 / 6) * after(a - 2);
+  };
+  // Cubeless chance that the side on roll finishes first.
+  const win = (a: number, b: number): number => {
+    const after = (left: number) => (left <= 0 ? 1 : 1 - win(b, left));
+    return (5 / 6) * after(a - 1) + (1 / 6) * after(a - 2);
+  };
+  const rows = [];
+  for (let n = 2; n <= maxRolls; n++) {
+    const nd = noDouble(n, n, 0);
+    const dt = 2 * noDouble(n, n, 2);
+    const ndOwned = noDouble(n, n, 1);
+    rows.push({ n, takerWin: (1 - win(n, n)) * 100, nd, dt, ndOwned, double: Math.min(dt, 1) > nd, take: dt <= 1, redouble: Math.min(dt, 1) > ndOwned });
+  }
+  return rows;
+}
+
+function rollTable(): string {
+  const rows = rollRace(5);
+  const body = rows.map((r) => [String(r.n), one(r.takerWin), !r.double ? 'No Double - Take' : r.take ? 'Double - Take' : 'Double - Pass']);
+  const last = rows[rows.length - 1];
+  body.push(['', '', last.redouble ? 'Redouble - Take' : 'No Redouble - Take']);
+  return table('helpTable', ['Rolls', 'Win%', 'Cube Action'], body);
+}
+
+// ---- bearoffs ----
+
+interface BearoffPick {
+  name: string;
+  row: number;
+  xgid: string;
+  nd: number;
+  dt: number;
+  win: number;
+}
+
+const checkersOn = (side: number[]) => side.slice(1, 25).reduce((a, b) => a + b, 0);
+
+/** The chance (in 36ths) that the side on roll bears its last checkers off with this roll. */
+function offInOne(p: Position): number {
+  let n = 0;
+  for (let a = 1; a <= 6; a++)
+    for (let b = 1; b <= a; b++) {
+      if (legalPlays(p, a, b).some((pl) => checkersOn(pl.position.me) === 0)) n += a === b ? 1 : 2;
+    }
+  return n;
+}
+
+/** The other side of a position, on roll. */
+const turned = (p: Position): Position => ({ me: p.opp.slice(), opp: p.me.slice() });
+
+function bearoffRows() {
+  const rows = [];
+  for (let i = 0; i <= 4015; i += 2) {
+    const r = t.CubePosition[i];
+    const o = t.Outcome[0]?.[i];
+    if (!r || !o) continue;
+    const x = parseXGID(r.XGID);
+    rows.push({ row: i, xgid: r.XGID, nd: r.NDEq, dt: r.DTEq, win: o.PlainW, me: checkersOn(x.upper), opp: checkersOn(x.lower), p: positionFromXgid(r.XGID).position });
+  }
+  return rows;
+}
+
+let picks: Record<string, BearoffPick> | null = null;
+
+/** The bearoff positions of the hint pictures, chosen from the exact solution by what they show. */
+export function bearoffPicks(): Record<string, BearoffPick> {
+  if (picks) return picks;
+  const rows = bearoffRows();
+  const pick = (name: string, r: (typeof rows)[number] | undefined): [string, BearoffPick] => {
+    if (!r) throw new Error(`no bearoff row for ${name}`);
+    return [name, { name, row: r.row, xgid: r.xgid, nd: r.nd, dt: r.dt, win: r.win }];
+  };
+  const two = rows.filter((r) => r.me === 2 && r.opp === 2);
+  // The opponent is off next roll for certain: the roller has this one roll.
+  const lastRoll = two.filter((r) => offInOne(turned(r.p)) === 36 && offInOne(r.p) < 36);
+  const lastTake = lastRoll.filter((r) => r.dt < 1 && r.nd < r.dt).sort((a, b) => b.win - a.win)[0];
+  // Two rolls: the roller is surely off in two, the opponent not surely in one.
+  const twoRoll = two.filter((r) => offInOne(r.p) < 36 && offInOne(turned(r.p)) < 36 && r.dt >= 1).sort((a, b) => a.win - b.win)[0];
+  const three = rows.filter((r) => r.me === 3 && r.opp === 3);
+  const bare = three.filter((r) => r.dt < 1 && r.nd < r.dt).sort((a, b) => b.dt - a.dt);
+  const close = three.filter((r) => r.nd >= r.dt && r.win > 60).sort((a, b) => a.nd - a.dt - (b.nd - b.dt))[0];
+  // Roll against roll with extra chances: both sides come off in one roll only with the same doubles, yet the taker holds a take.
+  const extra = three.filter((r) => r !== bare[0] && r !== bare[1] && r.dt < 1 && r.nd < r.dt && offInOne(r.p) > 0 && offInOne(r.p) === offInOne(turned(r.p))).sort((a, b) => b.dt - a.dt)[0];
+  picks = Object.fromEntries([
+    pick('2x2DT', lastTake),
+    pick('2x2DP', twoRoll),
+    pick('4x3DT', extra),
+    pick('3x3DT', bare[0]),
+    pick('3x3DT2', bare.find((r) => r.xgid.slice(0, 13) !== bare[0].xgid.slice(0, 13))),
+    pick('3x3ND', close),
+  ]);
+  return picks;
+}
+
+const eqText = (x: number) => (x < 0 ? '-' : '+') + String(Math.abs(x));
+
+/** A line of figures under a bearoff picture. */
+function bearoffCaption(name: string): string {
+  const b = bearoffPicks()[name];
+  const p = positionFromXgid(b.xgid).position;
+  const mine = offInOne(p);
+  const theirs = offInOne(turned(p));
+  const verdict = b.nd >= b.dt ? 'No Double' : b.dt >= 1 ? 'Double - Pass' : 'Double - Take';
+  return `<p class="boFigures">You on roll win ${b.win.toFixed(2)}% (off in one roll with ${mine} of 36, the opponent with ${theirs} of 36). No double ${eqText(b.nd)}, double/take ${eqText(b.dt)}: <b>${verdict}</b>.</p>`;
+}
+
+
+export const TABLES: Record<string, () => string> = {
+  openingMoney: openingMoneyTable,
+  rulesMainN: () => ruleList(0, 5, false),
+  rulesSubN: () => ruleList(0, 5, true),
+  rulesMainD: () => ruleList(6, 11, false),
+  rulesSubD: () => ruleList(6, 11, true),
+  book19: () => bookDeck(19),
+  book20: () => bookDeck(20),
+  book21: () => bookDeck(21),
+  book22: () => bookDeck(22),
+  book23: () => bookDeck(23),
+  book24: () => bookDeck(24),
+  book25: () => bookDeck(25),
+  book26: () => bookDeck(26),
+  exceptionsNonDoubles: () => exceptionEntries(11),
+  exceptionsDoubles: () => exceptionEntries(14),
+  openingReference: openingReferenceTable,
+  openingOthers: openingOthersTable,
+  met: metTable,
+  crawford: crawfordTable,
+  thumb: thumbTable,
+  thumbExamples,
+  twoAway: twoAwayTable,
+  extended: extendedTable,
+  tpMatch: () => workedTable(4, 2, 2),
+  tpMatchSum: () => workedSentence(4, 2, 2),
+  tpComplex: () => workedTable(5, 3, 2),
+  tpComplexSum: () => workedSentence(5, 3, 2),
+  tpNoMath: () => workedTable(2, 2, 2),
+  deadLive: deadLiveTable,
+  rollVRoll: rollTable,
+  rollVRoll2: rollTable,
+  matchPlay2: () => matchPlayTable(2),
+  matchPlay4: () => matchPlayTable(4),
+  bo2x2DT: () => bearoffCaption('2x2DT'),
+  bo2x2DP: () => bearoffCaption('2x2DP'),
+  bo4x3DT: () => bearoffCaption('4x3DT'),
+  bo3x3DT: () => bearoffCaption('3x3DT'),
+  bo3x3DT2: () => bearoffCaption('3x3DT2'),
+  bo3x3ND: () => bearoffCaption('3x3ND'),
+};
+
+export function fill(html: string): { html: string; missing: string[] } {
+  const missing: string[] = [];
+  let out = html;
+  for (const [name, make] of Object.entries(TABLES)) {
+    const re = new RegExp(`(<!-- help:${name} -->)[\\s\\S]*?(<!-- /help:${name} -->)`);
+    if (!re.test(out)) {
+      missing.push(name);
+      continue;
+    }
+    const body = make();
+    out = out.replace(re, (_m, a: string, b: string) => `${a}${body}${b}`);
+  }
+  return { html: out, missing };
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === resolve(ROOT, 'tools/help/tables.ts')) {
+  const before = readFileSync(PAGE, 'utf8');
+  const { html, missing } = fill(before);
+  if (missing.length) console.log(`no markers for: ${missing.join(', ')}`);
+  if (process.argv.includes('--check')) {
+    if (html !== before) {
+      console.error('www/main.html: the help tables differ from the content; run npx tsx tools/help/tables.ts');
+      process.exit(1);
+    }
+    console.log('help tables agree with the content');
+  } else if (html !== before) {
+    writeFileSync(PAGE, html);
+    console.log('wrote the help tables into www/main.html');
+  } else console.log('help tables unchanged');
+}
