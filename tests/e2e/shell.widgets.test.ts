@@ -13,7 +13,8 @@ afterAll(async () => {
   await browser?.close();
 });
 
-// A table shaped like the match equity table, put into its hint page before start-up runs.
+// A table shaped like the match equity table and a small accordion, put into a hint page
+// before start-up runs.
 const PRIORITIES = [1, 1, 1, 1, 2, 3, 3, 5, 6];
 const ADD_TABLE = `document.addEventListener('readystatechange', () => {
   if (document.readyState !== 'interactive') return;
@@ -21,24 +22,27 @@ const ADD_TABLE = `document.addEventListener('readystatechange', () => {
   const head = '<tr><th></th>' + p.map((x, i) => '<th data-priority="' + x + '">' + (i + 1) + '</th>').join('') + '</tr>';
   const body = [1, 2, 3].map((r) => '<tr><th>' + r + '</th>' + p.map((x, i) => '<td>' + r + '.' + i + '</td>').join('') + '</tr>').join('');
   const t = document.createElement('table');
-  t.id = 'met';
+  t.id = 'fixtureTable';
   t.className = 'ui-table-columntoggle';
   t.innerHTML = '<thead>' + head + '</thead><tbody>' + body + '</tbody>';
   document.querySelector('#hint5 .ui-content').append(t);
   const d = document.createElement('details');
-  d.id = 'target';
+  d.id = 'fixtureTarget';
   d.className = 'ui-collapsible';
   d.innerHTML = '<summary>Target</summary><p>body</p>';
   const other = document.createElement('details');
   other.className = 'ui-collapsible';
   other.open = true;
-  other.innerHTML = '<summary>Other</summary><p><a href="#" data-expand="target" id="expandLink">link</a></p>';
-  const acc = document.querySelector('#hint5 .ui-accordion');
+  other.innerHTML = '<summary>Other</summary><p><a href="#" data-expand="fixtureTarget" id="expandLink">link</a></p>';
+  const acc = document.createElement('div');
+  acc.className = 'ui-accordion';
+  acc.id = 'fixtureAccordion';
   acc.append(other, d);
+  document.querySelector('#hint5 .ui-content').append(acc);
 });`;
 
 const shownColumns = (page: Page) =>
-  page.$$eval('#met thead th[data-priority]', (ths) => ths.filter((th) => getComputedStyle(th).display !== 'none').map((th) => th.textContent));
+  page.$$eval('#fixtureTable thead th[data-priority]', (ths) => ths.filter((th) => getComputedStyle(th).display !== 'none').map((th) => th.textContent));
 
 describe('column-toggle table', () => {
   it.each([
@@ -50,10 +54,10 @@ describe('column-toggle table', () => {
     await page.click('#infoButton2');
     await onPage(page, 'hint5');
     expect(await shownColumns(page)).toEqual(shown);
-    await page.click('#hint5 .ui-table-columntoggle-menu > summary');
-    const boxes = await page.$$eval('#hint5 .ui-table-columntoggle-menu input', (is) => is.map((i) => (i as HTMLInputElement).checked));
+    await page.click('.ui-table-columntoggle-menu:has(+ #fixtureTable) > summary');
+    const boxes = await page.$$eval('.ui-table-columntoggle-menu:has(+ #fixtureTable) input', (is) => is.map((i) => (i as HTMLInputElement).checked));
     expect(boxes.filter(Boolean)).toHaveLength(shown.length);
-    await page.click('#hint5 .ui-table-columntoggle-menu label:nth-child(9)');
+    await page.click('.ui-table-columntoggle-menu:has(+ #fixtureTable) label:nth-child(9)');
     const after = await shownColumns(page);
     // The tap flips column 9: shown where it was hidden, hidden where it was shown.
     expect(after.includes('9')).toBe(!shown.includes('9'));
@@ -69,7 +73,7 @@ describe('in-page links', () => {
     await page.click('#infoButton2');
     await onPage(page, 'hint5');
     await page.click('#expandLink');
-    expect(await page.$$eval('#hint5 .ui-accordion > details', (ds) => ds.map((d) => (d as HTMLDetailsElement).open))).toEqual([false, true]);
+    expect(await page.$$eval('#fixtureAccordion > details', (ds) => ds.map((d) => (d as HTMLDetailsElement).open))).toEqual([false, true]);
     await s.context.close();
   });
 });
