@@ -30,7 +30,7 @@ const shownCard = (page: Page) => hook(page, (h) => (h.state.chosencard as { Car
 
 /** The ids of the open top-level Help sections. */
 const openHelpSections = (page: Page) =>
-  page.$$eval('#Help .ui-accordion > details', (ds) => ds.filter((d) => (d as HTMLDetailsElement).open).map((d) => d.id || d.querySelector('summary')!.textContent));
+  page.$$eval('#Help > .ui-content > .ui-accordion > details', (ds) => ds.filter((d) => (d as HTMLDetailsElement).open).map((d) => d.id || d.querySelector('summary')!.textContent));
 
 const panelDisabled = (page: Page) =>
   page.$$eval(['infoHeaderButton', 'settingsHeaderButton', 'aboutHeaderButton'].map((i) => '#' + i).join(','), (es) =>
