@@ -10,7 +10,8 @@ function failures(mutate: (t: Tables) => void): string[] {
   const t: Tables = { ...base, Play: structuredClone(base.Play), Outcome: structuredClone(base.Outcome) };
   mutate(t);
   const out: string[] = [];
-  checkPlays({ t, fail: (m) => out.push(m), info: () => {} });
+  // The first opening scores, the replies to "21$" at money and the first GS replies.
+  checkPlays({ t, fail: (m) => out.push(m), info: () => {} }, (p) => p <= 59 || (p >= 510 && p <= 530) || (p >= 1770 && p <= 1790));
   return out;
 }
 

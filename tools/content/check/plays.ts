@@ -23,7 +23,8 @@ function rowValue(b: string, o: Outcome): number | null {
   return null;
 }
 
-export function checkPlays(ctx: CheckContext) {
+/** `only` narrows the positions looked at (tests); the content check looks at all of 0-3029. */
+export function checkPlays(ctx: CheckContext, only?: (p: number) => boolean) {
   const { t } = ctx;
   const outcomes = t.Outcome[1] ?? {};
   let filled = 0;
@@ -35,6 +36,7 @@ export function checkPlays(ctx: CheckContext) {
   const sameBoard = new Map<string, { p: number; i: number; eq: number; row: number[] | null }>();
   let sameBoardGroups = 0;
   for (let p = 0; p <= LAST; p++) {
+    if (only && !only(p)) continue;
     const list: Play[] | undefined = t.Play[p];
     const rows: Outcome[] | undefined = outcomes[p];
     if (!list) {
@@ -123,4 +125,4 @@ export function checkPlays(ctx: CheckContext) {
   if (zeroEquities || zeroFigures) ctx.info(`${zeroEquities} equities are 0.0000, ${zeroFigures} outcome rows hold a 0.00 figure`);
 }
 
-registerCheck({ name: 'play lists and outcome rows, positions 0-3029', needs: ['PlayPosition', 'Play'], run: checkPlays });
+registerCheck({ name: 'play lists and outcome rows, positions 0-3029', needs: ['PlayPosition', 'Play'], run: (ctx) => checkPlays(ctx) });
