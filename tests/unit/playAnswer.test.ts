@@ -2,7 +2,7 @@ import { describe, it, expect } from 'vitest';
 import { makePlay, type Play } from '../../src/Flashcard/tables/Play';
 import { makeOutcome } from '../../src/Flashcard/tables/OutcomeDistribution';
 import { makePlayPosition } from '../../src/Flashcard/tables/PlayPosition';
-import { parsePlayString, playRows, playOutcomeLine, playAnswerRows, getMoneyPlayPosition } from '../../src/Flashcard/flashcheck/playAnswer';
+import { parsePlayString, playRows, playOutcomeLine, playAnswerRows, getMoneyPlayPosition, getPlayResults } from '../../src/Flashcard/flashcheck/playAnswer';
 
 const moves = (s: string) => parsePlayString(s).map((m) => `${m.FromPoint}>${m.ToPoint}`).join(' ');
 
@@ -106,6 +106,13 @@ describe('play answer layout', () => {
     expect(html).not.toContain('<hr>');
     expect(html.match(/class="movebutton"/g)).toHaveLength(1);
     expect(html.match(/id="outdistbtn"/g)).toHaveLength(1);
+  });
+
+  it('a coloured shortfall colours both its cells; an uncoloured one neither', () => {
+    const p = plays(7, [['a', 0.3], ['b', 0.25], ['c', 0.295]]);
+    const html = getPlayResults(p, undefined, 'Money').join('');
+    expect(html).toMatch(/color:green">\(-<\/td><td style="[^"]*color:green">0\.050\)/);
+    expect(html).toMatch(/padding-right:0">\(-<\/td><td style="padding-left:1px">0\.005\)/);
   });
 
   it('the money position is the first of the list with Score1 0', () => {

@@ -74,10 +74,11 @@ function answerFooter(c: Card): string {
   const isFave = state.fave.includes('Card' + c.CardID);
   return (
     '<hr><div class="answerFooter" style="display:flex;align-items:flex-start">' +
-    '<div style="flex:1"><b>' + names + '</b></div>' +
-    '<div style="text-align:right">' +
-    '<span id="remFavMessage" class="favMessage">Removed from Favorites</span>' +
-    '<span id="addFavMessage" class="favMessage">Added to Favorites</span></div>' +
+    '<div style="flex:1 0 auto"><b>' + names + '</b></div>' +
+    // The two notices share one place; only one is ever shown.
+    '<div style="flex:0 1 auto;min-width:0;display:grid;text-align:right">' +
+    '<span id="remFavMessage" class="favMessage" style="grid-area:1/1">Removed from Favorites</span>' +
+    '<span id="addFavMessage" class="favMessage" style="grid-area:1/1">Added to Favorites</span></div>' +
     '<button type="button" id="favButton" class="ui-btn ui-corner-all ui-icon-star ui-btn-icon-notext' + (isFave ? ' ui-alt-icon' : '') + '" aria-label="Favorite">&#9733;</button>' +
     '</div>'
   );

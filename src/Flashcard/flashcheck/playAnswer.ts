@@ -102,24 +102,28 @@ function moveButton(playString: string): string {
   );
 }
 
+// The sign and the figure read as one: "(-" right against "0.052)".
+const SIGN = 'text-align:right;padding-right:0';
+const VALUE = 'padding-left:1px';
+
 const INFO_BUTTON = '<button type="button" id="outdistbtn" class="infoButton ui-btn ui-btn-icon-notext ui-icon-info ui-corner-all" aria-label="Outcomes"></button>';
 
 /** The rows of one list: each play row followed by its hidden outcome row. */
 export function getPlayResults(plays: Play[], outcomes: Outcome[] | undefined, kind: ListKind): string[] {
   const out: string[] = [];
   playRows(plays, outcomes).forEach((r, i) => {
-    const style = r.color ? ' style="color:' + r.color + '"' : '';
+    const colour = r.color ? ';color:' + r.color : '';
     if (i === 0) {
       const label = '<b>' + (kind === 'Score' ? 'Score:' : 'Money:') + NBSP + '</b>';
       out.push(
         '<tr><td>' + label + '</td><td class="movecell">' + moveButton(r.playString) + '</td><td class="gap"></td>' +
-          '<td>' + r.sign + '</td><td><b>' + r.value + '</b></td><td class="gap"></td>' +
+          '<td style="' + SIGN + '">' + r.sign + '</td><td style="' + VALUE + '"><b>' + r.value + '</b></td><td class="gap"></td>' +
           '<td>' + (kind === 'MoneyAfterScore' ? '' : INFO_BUTTON) + '</td></tr>',
       );
     } else {
       out.push(
         '<tr><td></td><td class="movecell">' + moveButton(r.playString) + '</td><td class="gap"></td>' +
-          '<td' + style + '>' + r.sign + '</td><td' + style + '>' + r.value + '</td><td class="gap"></td><td></td></tr>',
+          '<td style="' + SIGN + colour + '">' + r.sign + '</td><td style="' + VALUE + colour + '">' + r.value + '</td><td class="gap"></td><td></td></tr>',
       );
     }
     out.push('<tr class="outcomedist" style="display:none"><td></td><td colspan="6" style="font-size:90%">' + (r.outcome ? playOutcomeLine(r.outcome) : '') + '</td></tr>');
