@@ -1,5 +1,7 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import { mkdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { launch } from './browser';
 import { openShell, onPage, title, openPanelEntry, headerBack, type Shell } from './shell-kit';
@@ -228,9 +230,38 @@ describe('tables and pictures', () => {
   });
 });
 
+describe('rule cards', () => {
+  it('show their names, letters, texts and markup as the card page builds them', async () => {
+    const s = await openShell(browser);
+    const { page } = s;
+    const shown = async (id: number) => {
+      await load(page, id);
+      await onPage(page, 'flashcards');
+      await page.click('#questioncontainer');
+      return page.evaluate(() => ({
+        question: document.getElementById('questioncontainer')!.textContent!.trim(),
+        items: document.querySelectorAll('#outerAnswerContainer li').length,
+        em: document.querySelectorAll('#outerAnswerContainer em').length,
+        text: document.getElementById('outerAnswerContainer')!.textContent!,
+      }));
+    };
+    const hit = await shown(5270);
+    expect(hit.question).toBe('Hit Outside:A. B. C.');
+    expect(hit.items).toBe(2);
+    expect(hit.text).toContain('Hit a blot in the outfield');
+    expect(hit.text).not.toContain('<');
+    const six = await shown(5274);
+    expect(six.em).toBe(1);
+    expect((await shown(5281)).question).toBe('Boxes:');
+    expect(s.errors).toEqual([]);
+    await s.context.close();
+  });
+});
+
 describe('hint page screenshots', () => {
   it('each hint page, with a section open', async () => {
-    const dir = 'tests/screenshots/help';
+    // HELP_SHOTS=1 writes them where the committed ones stand; otherwise to a scratch folder.
+    const dir = process.env.HELP_SHOTS ? 'tests/screenshots/help' : join(tmpdir(), 'help-shots');
     mkdirSync(dir, { recursive: true });
     const s = await openShell(browser);
     const { page } = s;

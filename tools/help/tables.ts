@@ -182,7 +182,7 @@ function ruleList(first: number, last: number, subs: boolean): string {
     if (!subs) items.push(`<li><b>${r.RuleName}</b>: ${r.RuleText}</li>`);
     else if (r.Subrules.length) items.push(`<li><b>${n} ${r.RuleName}</b><dl>${r.Subrules.map((x, k) => `<dt>${n}${'ABC'[k]}</dt><dd>${x}</dd>`).join('')}</dl></li>`);
   }
-  return `<ol class="ruleList">${items.join('')}</ol>`;
+  return subs ? `<ul class="ruleList">${items.join('')}</ul>` : `<ol class="ruleList">${items.join('')}</ol>`;
 }
 
 function bookDeck(deck: number): string {
