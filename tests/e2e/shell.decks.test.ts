@@ -143,6 +143,8 @@ describe.each(['normal', 'writes-throw'] as StorageMode[])('favourites (storage 
     for (let i = 0; i < 2; i++) {
       const c = await shownCard(page);
       expect([first, second]).toContain(c);
+      // A favourite's star shows so when its answer is built.
+      expect(await page.$eval('#favButton', (b) => b.classList.contains('ui-alt-icon'))).toBe(true);
       await favouriteShownCard(page);
       expect(await page.$eval('#remFavMessage', (b) => b.classList.contains('favMessage-shown'))).toBe(true);
       expect(await page.$eval('#favButton', (b) => b.classList.contains('ui-alt-icon'))).toBe(false);
