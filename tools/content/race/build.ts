@@ -12,13 +12,13 @@ import { readCache, type EngineResult } from './cache';
 import { agreement, type AgreementReport } from './quoted';
 
 /** Rollout caches in order of preference: more trials first (refinements of noisy pairs). */
-export const ROLLOUT_TAGS = ['rollout5184', 'rollout1296'];
+export const ROLLOUT_TAGS = ['rollout5184', 'rollout1296', 'rollout648'];
 export const EVAL_TAG = 'eval3';
 const GNUBG_VERSION = 'GNU Backgammon 1.07.001 (Debian gnubg 1.07.001-1+b1)';
 
 export const EVAL_SETTINGS = { plies: 3, cubeful: true, prune: true, deterministic: true, noise: 0, cubelessOutcome: '3-ply cubeless evaluation' };
 export const ROLLOUT_SETTINGS = {
-  trials: '1296, or 5184 where the manifest says so', seed: 1, varianceReduction: true, quasiRandomDice: true, truncation: 'none (played to the end)',
+  trials: '1296; 648 or 5184 where the manifest says so', seed: 1, varianceReduction: true, quasiRandomDice: true, truncation: 'none (played to the end)',
   bearoffTruncation: 'exact', chequerPlay: '0-ply', cubeDecisions: '0-ply', cubeful: true,
   outcome: 'the cubeless outcome figures of the centred cube rollout',
 };

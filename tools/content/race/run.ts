@@ -16,7 +16,7 @@ import { resolve, join } from 'node:path';
 import { tmpdir } from 'node:os';
 import { parseXGID } from '../../../src/board/xgid';
 import { raceCubePairs, lateCubePairs, centredXGID, ownedXGID, type CubePair } from './positions';
-import { readCache, tagDir, RACE_DIR } from './cache';
+import { readCache, tagDir, cacheTags, RACE_DIR } from './cache';
 
 const GNUBG = '/usr/games/gnubg';
 const MAX_WORKERS = 5;
@@ -85,10 +85,12 @@ async function main(args: string[]) {
   const tag = mode === 'eval' ? `eval${plies}` : `rollout${trials}`;
   const env = { RACE_MODE: mode, RACE_PLIES: String(plies), RACE_TRIALS: String(trials), RACE_SEED: String(seed) };
 
-  const done = readCache(tag);
   // --rows a,b,...: only the pairs of these centred rows
   const rowsAt = args.indexOf('--rows');
   const only = rowsAt >= 0 ? new Set(args[rowsAt + 1].split(',').map(Number)) : undefined;
+  // a rollout of any length stands for a pair, unless named rows are to be rolled out again
+  const done = readCache(tag);
+  if (mode === 'rollout' && !only) for (const t of cacheTags().filter((x) => x.startsWith('rollout'))) for (const [b, r] of readCache(t)) done.set(b, r);
   const wanted = (p: CubePair) => !done.has(p.board) && (!only || only.has(p.row));
   const late = lateCubePairs().filter(wanted);
   const races = raceCubePairs().filter(wanted);
@@ -96,7 +98,7 @@ async function main(args: string[]) {
   // the two contact positions first: an evaluation misses most there
   let todo = [...late, ...races];
   todo = todo.slice(0, limit);
-  console.log(`${tag}: ${done.size} cached, ${todo.length} to do over ${workers} processes`);
+  console.log(`${tag}: ${done.size} pairs done, ${todo.length} to do over ${workers} processes`);
   if (!todo.length) return 0;
 
   mkdirSync(tagDir(tag), { recursive: true });
