@@ -17,7 +17,8 @@ import type { PlayPosition } from '../../../src/Flashcard/tables/PlayPosition';
 import { FIELDS } from '../../../src/Flashcard/tables/content';
 import { applySteps, legalPlays, positionFromXgid, positionKey, replay, type Position } from '../moves/index';
 import { readCache, type EngineResult } from './runner';
-import { CACHE_DIR, FIRST_REPLY, LAST_POSITION, SETTINGS } from './job';
+import { CACHE_DIR, FIRST_REPLY, LAST_POSITION, LOG, SETTINGS } from './job';
+import { existsSync, readFileSync } from 'node:fs';
 import { MONEY_LISTS, openingCandidates } from './openings';
 import { QUOTED_EQUITIES, QUOTED_OPENING_BEST, QUOTED_OUTCOMES } from './quoted';
 
@@ -335,7 +336,9 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
   const agree = agreement(plays);
   const date = new Date().toISOString().slice(0, 10);
   const filled = report.filled;
-  const settings = { ...SETTINGS };
+  // The runs' own log: their "end" lines give the wall time of each (resumed) run.
+  const runs = existsSync(LOG) ? readFileSync(LOG, 'utf8').split('\n').filter((l) => / end: /.test(l)) : [];
+  const settings = { ...SETTINGS, runs };
   const common = { tool: 'tools/content/engine/build.ts (cache: tools/content/engine/cache/plays, job: tools/content/engine/job.ts)', version: 'gnubg 1.07', settings, date };
   const inRange = (a: number, b: number) => ranges(filled.filter((p) => p >= a && p <= b));
   updateManifest('Play.opening.json', {
