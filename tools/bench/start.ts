@@ -31,6 +31,8 @@ interface Run {
   domContentLoaded: number;
   /** The content tables built. */
   tables: number;
+  /** Main-thread task time of the page until then: how much of the wait is work in the page. */
+  mainThread: number;
 }
 
 async function once(browser: Browser, url: string, throttle: number, stored: boolean): Promise<Run> {
@@ -41,9 +43,12 @@ async function once(browser: Browser, url: string, throttle: number, stored: boo
   page.on('pageerror', (e) => errors.push(String(e)));
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  await cdp.send('Performance.enable');
   await page.goto(url + '/main.html');
   await page.waitForFunction((m) => performance.getEntriesByName(m).length > 0, MARK, { timeout: 60_000 });
+  const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
   const r = (await page.evaluate(IN_PAGE)) as Run;
+  r.mainThread = 1000 * (metrics.find((m) => m.name === 'TaskDuration')?.value ?? NaN);
   if (errors.length) throw new Error('page errors: ' + errors.join('; '));
   await context.close();
   return r;
@@ -83,6 +88,7 @@ async function main() {
           console.log(`    DOM ready ${summary(runs.map((r) => r.domContentLoaded))}`);
           console.log(`    tables built ${summary(runs.map((r) => r.tables))}`);
           console.log(`    start-up after the tables ${summary(runs.map((r) => r.ready - r.tables))}`);
+          console.log(`    main-thread task time to usable ${summary(runs.map((r) => r.mainThread))}`);
         }
       }
     } finally {
