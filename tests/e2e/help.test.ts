@@ -222,8 +222,16 @@ describe('tables and pictures', () => {
     await page.evaluate(() => document.querySelectorAll<HTMLDetailsElement>('#Help details, .hintpage details').forEach((d) => (d.open = true)));
     const pictures = await page.$$eval('#Help img, .hintpage img', (is) => is.map((i) => (i as HTMLImageElement).getAttribute('src')));
     expect(pictures.length).toBe(7 + 2 + 1 + 3 + 1 + 26);
-    await page.waitForFunction(() => [...document.querySelectorAll<HTMLImageElement>('#Help img, .hintpage img')].every((i) => i.complete), null, { timeout: 20_000 });
-    const broken = await page.$$eval('#Help img, .hintpage img', (is) => is.filter((i) => (i as HTMLImageElement).naturalWidth === 0).map((i) => i.getAttribute('src')));
+    // Each picture decoded: a missing or broken file fails to decode.
+    const broken = await page.$$eval('#Help img, .hintpage img', (is) =>
+      // The pages load their pictures lazily; here each is fetched at once.
+      Promise.all(
+        is.map((i) => {
+          (i as HTMLImageElement).loading = 'eager';
+          return (i as HTMLImageElement).decode().then(() => null, () => i.getAttribute('src'));
+        }),
+      ).then((r) => r.filter(Boolean)),
+    );
     expect(broken).toEqual([]);
     expect(s.errors).toEqual([]);
     await s.context.close();

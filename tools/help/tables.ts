@@ -161,7 +161,7 @@ function exceptionEntries(deck: number): string {
                 : c.shortfall > 0.01
                   ? `the engine puts it ${c.shortfall.toFixed(3)} below the best play`
                   : `our engine puts it only ${c.shortfall.toFixed(3)} below the best play, a closer call than the deck marks`;
-            return `<img src="inappimages/HintImages/${c.picture}" alt="${c.code} ${c.roll}"><p>${c.code} ${c.roll}: <b>${c.best}</b></p><p>The rules (${RULE_TEXTS[c.rule].name}${c.sub ? ', subrule ' + c.sub : ''}) give ${c.rulePlay}; ${gap}.</p>`;
+            return `<img loading="lazy" src="inappimages/HintImages/${c.picture}" alt="${c.code} ${c.roll}"><p>${c.code} ${c.roll}: <b>${c.best}</b></p><p>The rules (${RULE_TEXTS[c.rule].name}${c.sub ? ', subrule ' + c.sub : ''}) give ${c.rulePlay}; ${gap}.</p>`;
           })
           .join('');
         return `<details class="ui-collapsible"><summary><span class="excRow"><span class="excGroup">${RULE_TEXTS[g[0].rule].name}:</span><span class="excWhere">${codes} ${g[0].roll}</span></span></summary><div class="ui-collapsible-content">${body}</div></details>`;
