@@ -104,7 +104,7 @@ function hitOutside(c: Ctx): Pick {
   }
   // A: a back checker that reaches a builder with the whole roll hits it, and a second blot on the way.
   const whole = 24 - c.hi - c.lo;
-  if (blot(c, whole) && whole >= 7) {
+  if (whole >= 7 && whole <= 18 && blot(c, whole)) {
     const run = oneChecker(c, 24, whole).filter((pl) => hitsOf(c, pl).includes(whole));
     if (run.length) return ['A', run[0]];
   }

@@ -48,7 +48,7 @@ export const RULE_TEXTS: readonly RuleText[] = [
     text: '62 24/18 13/11, 63 24/15, 64 8/2 6/2.',
     subrules: [
       'Play 62 as 24/16 after 21$, 51$, 51S and 61P, and as 13/5 after 62R, 63R and 64P.',
-      'Play 63 as 24/18 13/10 after 64P, 64R and 65R, and <em>only</em> after 62R as 24/21 13/7.',
+      'Play 63 as 24/18 13/10 after 64P, 64R and 65R; as 24/21 13/7 <em>only</em> after 62R.',
       'Run 64 all the way, 24/14, after 43D, 54D and 61P.',
     ],
   },
