@@ -8,8 +8,8 @@ import { GNUBG, runBatch } from '../../tools/content/engine/runner';
 import { SCRIPT, playItem } from '../../tools/content/engine/job';
 import { buildPosition } from '../../tools/content/engine/build';
 
-// An opening at a match score, and one reply of each score block (money, DMP, GS, GG).
-const SAMPLE = [19, 511, 1146, 1779, 2420];
+// An opening at a match score evaluated at 3-ply, and one reply of each score block (money, DMP, GS, GG).
+const SAMPLE = [200, 511, 1146, 1779, 2420];
 const haveEngine = existsSync(GNUBG);
 
 describe.runIf(!haveEngine && process.env.CI)('engine sample (CI)', () => {

@@ -76,12 +76,12 @@ function dice(row: PlayPosition): [number, number] {
   return [Math.floor(row.Roll / 10), row.Roll % 10];
 }
 
-/** Engine moves of a result by the key of the board they leave (full-depth ones only). */
+/** Engine moves of a result by the key of the board they leave (of an evaluation, the full-depth ones only). */
 export function engineMoves(position: Position, result: EngineResult): Map<string, EngineMove> {
   const out = new Map<string, EngineMove>();
-  const plies = result.plies as number;
+  const plies = result.plies as number | undefined;
   for (const m of (result.moves as EngineMove[]) ?? []) {
-    if (m.plies !== plies) continue;
+    if (plies !== undefined && m.plies !== plies) continue;
     const key = positionKey(applySteps(position, m.steps));
     if (!out.has(key)) out.set(key, m);
   }
@@ -91,8 +91,15 @@ export function engineMoves(position: Position, result: EngineResult): Map<strin
 /**
  * The play list of one position from its engine result. `shared` maps a score block and board to the
  * first engine move seen for it, so that every play leaving that board in the block carries one value.
+ * `rollout`, for an opening roll, gives the candidates' values from a rollout instead of the evaluation.
  */
-export function buildPosition(p: number, row: PlayPosition, result: EngineResult | undefined, shared?: Map<string, EngineMove>): BuiltPlay[] | { error: string } {
+export function buildPosition(
+  p: number,
+  row: PlayPosition,
+  result: EngineResult | undefined,
+  shared?: Map<string, EngineMove>,
+  rollout?: EngineResult,
+): BuiltPlay[] | { error: string } {
   const { position } = positionFromXgid(row.XGID);
   const [d1, d2] = dice(row);
   if (p <= 1) {
@@ -105,8 +112,9 @@ export function buildPosition(p: number, row: PlayPosition, result: EngineResult
   const legalByKey = new Map(legal.map((x) => [x.key, x]));
   for (const k of moves.keys()) if (!legalByKey.has(k)) return { error: `engine move leaves a board no legal play leaves` };
   const block = scoreBlock(p);
+  const source = rollout && p < FIRST_REPLY ? engineMoves(position, rollout) : moves;
   const valueOf = (key: string): EngineMove => {
-    const m = moves.get(key)!;
+    const m = source.get(key)!;
     if (!shared) return m;
     const id = `${block}|${key}`;
     if (!shared.has(id)) shared.set(id, m);
@@ -118,7 +126,7 @@ export function buildPosition(p: number, row: PlayPosition, result: EngineResult
     const cands = openingCandidates(p);
     for (let i = 0; i < cands.length; i++) {
       const key = replayKey(position, d1, d2, cands[i]);
-      if (!moves.has(key)) return { error: `candidate "${cands[i]}" not evaluated at full depth` };
+      if (!source.has(key)) return { error: `candidate "${cands[i]}" not ${rollout ? 'rolled out' : 'evaluated at full depth'}` };
       picked.push({ key, order: i });
     }
     if (p >= 15) picked.sort((a, b) => valueOf(b.key).equity - valueOf(a.key).equity || a.order - b.order);
@@ -156,6 +164,23 @@ export interface BuildReport {
   errors: { position: number; error: string }[];
   /** Same-board plays of one block whose engine values differed (the first one stands). */
   sameBoardDiffs: number;
+  /** Opening score variants whose values come from rollouts. */
+  rolledOut: number[];
+}
+
+export const ROLLOUT_DIR = resolve(CACHE_DIR, '../rollouts-t10');
+export const ROLLOUT_SETTINGS = { trials: 1296, seed: 20261226, truncatedAtPlies: 10, chequerPlies: 0, cubePlies: 0, varianceReduction: true, quasiRandom: true, cubeful: true };
+
+/** The rollout results of the opening variants rolled out whole (a variant is one score block). */
+export function rolloutsByVariant(): { rolls: Map<string, EngineResult>; variants: Set<number> } {
+  const rolls = readCache(ROLLOUT_DIR);
+  const variants = new Set<number>();
+  for (let g = 0; g < 34; g++) {
+    let all = true;
+    for (let p = Math.max(15 * g, 2); p < 15 * g + 15; p++) if (!rolls.has(String(p))) all = false;
+    if (all) variants.add(g);
+  }
+  return { rolls, variants };
 }
 
 export function buildAll(): { plays: Map<number, BuiltPlay[]>; report: BuildReport; positions: PlayPosition[] } {
@@ -163,11 +188,13 @@ export function buildAll(): { plays: Map<number, BuiltPlay[]>; report: BuildRepo
   const cache = readCache(CACHE_DIR);
   const shared = new Map<string, EngineMove>();
   const plays = new Map<number, BuiltPlay[]>();
-  const report: BuildReport = { filled: [], errors: [], sameBoardDiffs: 0 };
+  const { rolls, variants } = rolloutsByVariant();
+  const rolloutOf = (p: number) => (p < FIRST_REPLY && variants.has(Math.floor(p / 15)) ? rolls.get(String(p)) : undefined);
+  const report: BuildReport = { filled: [], errors: [], sameBoardDiffs: 0, rolledOut: [...variants].sort((a, b) => a - b) };
   // First pass: count same-board disagreements between engine results.
   const seen = new Map<string, EngineMove>();
   for (let p = 2; p <= LAST_POSITION; p++) {
-    const r = cache.get(String(p));
+    const r = rolloutOf(p) ?? cache.get(String(p));
     if (!r) continue;
     const { position } = positionFromXgid(t.PlayPosition[p].XGID);
     for (const [key, m] of engineMoves(position, r)) {
@@ -180,7 +207,7 @@ export function buildAll(): { plays: Map<number, BuiltPlay[]>; report: BuildRepo
   for (let p = 0; p <= LAST_POSITION; p++) {
     const row = t.PlayPosition[p];
     if (!row) continue;
-    const b = buildPosition(p, row, cache.get(String(p)), shared);
+    const b = buildPosition(p, row, cache.get(String(p)), shared, rolloutOf(p));
     if ('error' in b) report.errors.push({ position: p, error: b.error });
     else {
       plays.set(p, b);
@@ -193,29 +220,34 @@ export function buildAll(): { plays: Map<number, BuiltPlay[]>; report: BuildRepo
 /** Agreement with the figures published for the original content. */
 export function agreement(plays: Map<number, BuiltPlay[]>) {
   // Money opening list: our engine's values for the same candidates against the published ones.
-  const cache = readCache(CACHE_DIR);
   const t = readTables();
-  let moneyN = 0;
-  let moneySum = 0;
-  let moneyBest = 0;
-  let moneyPositions = 0;
-  for (let p = 0; p < 15; p++) {
-    const r = cache.get(String(p));
-    if (!r) continue;
-    const row = t.PlayPosition[p];
-    const { position } = positionFromXgid(row.XGID);
-    const [d1, d2] = dice(row);
-    const moves = engineMoves(position, r);
-    const ours = MONEY_LISTS[p].map(([text, eq]) => ({ text, eq, engine: moves.get(replayKey(position, d1, d2, text))?.equity }));
-    if (ours.some((x) => x.engine === undefined)) continue;
-    moneyPositions++;
-    for (const x of ours) {
-      moneyN++;
-      moneySum += Math.abs(round4(x.engine!) - x.eq);
+  const r4 = (x: number) => Math.round(x * 10000) / 10000;
+  const compareMoney = (cache: Map<string, EngineResult>) => {
+    let n = 0;
+    let sum = 0;
+    let best = 0;
+    let positions = 0;
+    for (let p = 0; p < 15; p++) {
+      const r = cache.get(String(p));
+      if (!r) continue;
+      const row = t.PlayPosition[p];
+      const { position } = positionFromXgid(row.XGID);
+      const [d1, d2] = dice(row);
+      const moves = engineMoves(position, r);
+      const ours = MONEY_LISTS[p].map(([text, eq]) => ({ text, eq, engine: moves.get(replayKey(position, d1, d2, text))?.equity }));
+      if (ours.some((x) => x.engine === undefined)) continue;
+      positions++;
+      for (const x of ours) {
+        n++;
+        sum += Math.abs(round4(x.engine!) - x.eq);
+      }
+      const top = ours.reduce((a, b) => (b.engine! > a.engine! ? b : a));
+      if (top.text === MONEY_LISTS[p][0][0]) best++;
     }
-    const best = ours.reduce((a, b) => (b.engine! > a.engine! ? b : a));
-    if (best.text === MONEY_LISTS[p][0][0]) moneyBest++;
-  }
+    return { positions, bestPlayAgreement: `${best}/${positions}`, plays: n, meanAbsEquityDiff: n ? r4(sum / n) : null };
+  };
+  const money3 = compareMoney(readCache(CACHE_DIR));
+  const moneyRollout = compareMoney(readCache(ROLLOUT_DIR));
   // Replies and later opening scores: quoted equities and outcome rows.
   const byBlock: Record<string, { best: number; bestN: number; eqN: number; eqSum: number; missing: number; max: number; maxAt: string }> = {};
   const slot = (p: number) => (byBlock[p < FIRST_REPLY ? 'opening scores' : replyBlock(p)] ??= { best: 0, bestN: 0, eqN: 0, eqSum: 0, missing: 0, max: 0, maxAt: '' });
@@ -262,7 +294,6 @@ export function agreement(plays: Map<number, BuiltPlay[]>) {
     oN++;
     figs.forEach((f, k) => (oSum[k] += Math.abs(ours.outcome[k] - f)));
   }
-  const r4 = (x: number) => Math.round(x * 10000) / 10000;
   const blocks = Object.fromEntries(
     Object.entries(byBlock).map(([k, s]) => [
       k,
@@ -277,11 +308,9 @@ export function agreement(plays: Map<number, BuiltPlay[]>) {
   );
   return {
     moneyOpenings: {
-      positions: moneyPositions,
-      bestPlayAgreement: `${moneyBest}/${moneyPositions}`,
-      plays: moneyN,
-      meanAbsEquityDiff: moneyN ? r4(moneySum / moneyN) : null,
-      note: 'engine equity of each published money candidate against its published equity',
+      threePly: money3,
+      rollout: moneyRollout.positions ? moneyRollout : null,
+      note: 'engine equity of each published money candidate against its published equity (the published equities are the ones stored)',
     },
     quotedPlays: blocks,
     quotedOutcomeRows: {
@@ -341,13 +370,18 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
   const settings = { ...SETTINGS, runs };
   const common = { tool: 'tools/content/engine/build.ts (cache: tools/content/engine/cache/plays, job: tools/content/engine/job.ts)', version: 'gnubg 1.07', settings, date };
   const inRange = (a: number, b: number) => ranges(filled.filter((p) => p >= a && p <= b));
+  const rolled = report.rolledOut;
+  const openingCommon = {
+    ...common,
+    settings: { ...settings, rollouts: rolled.length ? { variants: rolled, positions: rolled.map((g) => `${15 * g}-${15 * g + 14}`).join(', '), ...ROLLOUT_SETTINGS, script: 'tools/content/engine/rollout.py', cache: 'tools/content/engine/cache/rollouts-t10' } : null },
+  };
   updateManifest('Play.opening.json', {
     table: 'Play',
     rows: `opening-roll play lists of positions ${inRange(0, FIRST_REPLY - 1)}`,
     source: 'specification (candidates of every score; the money lists 0-14 with their equities) and GNU Backgammon (equities and order at the 33 match scores)',
-    ...common,
+    ...openingCommon,
     agreement: { moneyOpenings: agree.moneyOpenings, openingScores: agree.quotedPlays['opening scores'] ?? null },
-    notes: 'Equities at match scores: gnubg normalised cubeful equity at 3-ply, every legal play evaluated at full depth; candidates ordered by it. Play strings from our writer (tools/content/moves).',
+    notes: `Equities at match scores: gnubg normalised cubeful equity, candidates ordered by it: rollouts (settings.rollouts) in score variants ${rolled.filter((g) => g > 0).join(', ') || 'none'}, elsewhere 3-ply with every legal play evaluated at full depth. Play strings from our writer (tools/content/moves).`,
   });
   updateManifest('Play.reply.json', {
     table: 'Play',
@@ -361,9 +395,9 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
     table: 'Outcome',
     rows: `play branch, opening-roll positions ${inRange(2, FIRST_REPLY - 1)}`,
     source: 'GNU Backgammon',
-    ...common,
+    ...openingCommon,
     agreement: agree.quotedOutcomeRows,
-    notes: 'gnubg 3-ply probabilities of each listed play, as percentages with two decimals; PlainL = 100 - PlainW. Plays that leave the same board in one score block share the row.',
+    notes: `gnubg probabilities of each listed play, as percentages with two decimals; PlainL = 100 - PlainW: rollouts (settings.rollouts) in score variants ${rolled.join(', ') || 'none'}, elsewhere 3-ply. Plays that leave the same board in one score block share the row.`,
   });
   updateManifest('Outcome.1.reply.json', {
     table: 'Outcome',
@@ -373,7 +407,7 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
     agreement: agree.quotedOutcomeRows,
     notes: 'gnubg 3-ply probabilities of each listed play, as percentages with two decimals; PlainL = 100 - PlainW. Plays that leave the same board in one score block share the row.',
   });
-  console.log(`filled ${filled.length} positions (${ranges(filled)}); ${report.errors.length} left out; same-board engine differences ${report.sameBoardDiffs}`);
+  console.log(`filled ${filled.length} positions (${ranges(filled)}); ${report.errors.length} left out; same-board engine differences ${report.sameBoardDiffs}; rolled-out variants: ${rolled.join(', ') || 'none'}`);
   for (const e of report.errors.slice(0, 10)) console.log(`  ${e.position}: ${e.error}`);
   console.log(`files changed: ${changed.filter(Boolean).length}`);
   console.log(JSON.stringify(agree, null, 1));
