@@ -218,20 +218,6 @@ export function markSettingsNow(): void {
   if (slider) slider.value = String(animationToSlider(state.kdAnimation));
 }
 
-/** Draws each board theme's little picture from its own colours (the label's thumbnail). */
-export function drawThemeThumbs(): void {
-  for (const el of document.querySelectorAll<HTMLElement>('.themeThumb[data-theme]')) {
-    const t = findTheme(el.dataset.theme ?? '');
-    if (!t) continue;
-    el.style.setProperty('--thumb-border', t.borderColor);
-    el.style.setProperty('--thumb-surface', t.surfaceColor);
-    el.style.setProperty('--thumb-a', t.pointAcolor);
-    el.style.setProperty('--thumb-b', t.pointBcolor);
-    el.style.setProperty('--thumb-our', t.ourCheckerColor);
-    el.style.setProperty('--thumb-opp', t.oppCheckerColor);
-  }
-}
-
 /** Binds the Settings page's controls. */
 export function bindSettingsControls(): void {
   for (const r of radios('kdUITheme')) {

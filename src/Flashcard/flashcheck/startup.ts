@@ -7,7 +7,7 @@ import { bridge as defaultBridge, type Bridge } from '../../platform/bridge';
 import { boardViewSvg } from '../../board';
 import { boardThemes } from '../../boardthemes';
 import { state, page } from './state';
-import { loadSettings, changeGlobalTheme, changeTheme, applySettings, markSettings, findTheme, drawThemeThumbs } from './settings';
+import { loadSettings, changeGlobalTheme, changeTheme, applySettings, markSettings, findTheme } from './settings';
 import { createDeckMenu, bindDeckBoxes, restoreSelection, manageDecks } from './decks';
 import { restoreFavourites } from './favourites';
 import { bindEventTable } from './events';
@@ -79,7 +79,6 @@ export function init(): void {
   changeTheme(state.kdTheme);
   applySettings();
   board.animateFlag = true;
-  drawThemeThumbs();
   markSettings();
   manageDecks();
   if (page.isphone) setTimeout(() => bridge.hideSplash(), 0);
