@@ -61,15 +61,21 @@ function setOnce<T>(file: NamedFile, target: Record<number, T> | T[], key: numbe
   (target as Record<number, T>)[key] = value;
 }
 
-type Maker = (...args: any[]) => unknown;
-const DENSE_MAKERS: Record<DenseFile['table'], Maker> = {
-  Deck: makeDeck,
-  DeckSet: makeDeckSet,
-  CardInDeck: makeCardInDeck,
-  Card: makeCard,
-  CubePosition: makeCubePosition,
-  PlayPosition: makePlayPosition,
+// Row readers call each constructor with its arguments spelt out: a spread call per row
+// is several times slower in a cold start, and these run some fifty thousand times.
+type RowMaker = (r: any) => unknown;
+const DENSE_MAKERS: Record<DenseFile['table'], RowMaker> = {
+  Deck: (r) => makeDeck(r[0], r[1], r[2]),
+  DeckSet: (r) => makeDeckSet(r[0]),
+  CardInDeck: (r) => makeCardInDeck(r[0], r[1], r[2], r[3]),
+  Card: (r) => makeCard(r[0], r[1]),
+  CubePosition: (r) => makeCubePosition(r[0], r[1], r[2], r[3], r[4], r[5], r[6]),
+  PlayPosition: (r) => makePlayPosition(r[0], r[1], r[2], r[3], r[4]),
 };
+const conceptRow: RowMaker = (r) => makeConceptCard(r[0], r[1], r[2], r[3], r[4], r[5], r[6]);
+const ruleRow: RowMaker = (r) => makeRuleCard(r[0], r[1], r[2], r[3]);
+const playRow = (r: any) => makePlay(r[0], r[1], r[2], r[3], r[4]);
+const outcomeRow = (r: any) => makeOutcome(r[0], r[1], r[2], r[3], r[4], r[5]);
 
 export function emptyTables(): Tables {
   return {
@@ -106,7 +112,7 @@ function addFile(t: Tables, file: NamedFile) {
       d.rows.forEach((row, i) => {
         if (row === null) return;
         checkRow(file, row, d.fields, `row ${d.start + i}`);
-        setOnce(file, target, d.start + i, make(...row), 'row');
+        setOnce(file, target, d.start + i, make(row), 'row');
       });
       return;
     }
@@ -120,12 +126,12 @@ function addFile(t: Tables, file: NamedFile) {
     case 'ConceptCard':
     case 'RuleCard': {
       checkFields(file, d.fields, FIELDS[d.table]);
-      const make: Maker = d.table === 'ConceptCard' ? makeConceptCard : makeRuleCard;
+      const make = d.table === 'ConceptCard' ? conceptRow : ruleRow;
       for (const row of d.rows) {
         checkRow(file, row, d.fields, `card ${String(row?.[0])}`);
         const id = row[0];
         if (!Number.isInteger(id)) fail(file, `card id ${String(id)} is not a whole number`);
-        setOnce(file, t[d.table] as unknown[], id as number, make(...row), 'card');
+        setOnce(file, t[d.table] as unknown[], id as number, make(row), 'card');
       }
       return;
     }
@@ -135,14 +141,14 @@ function addFile(t: Tables, file: NamedFile) {
         const p = wholeKey(file, key);
         if (!Array.isArray(plays) || plays.length === 0) fail(file, `position ${p} has no plays`);
         plays.forEach((row, i) => checkRow(file, row, d.fields, `position ${p} play ${i}`));
-        setOnce(file, t.Play, p, plays.map((row) => makePlay(...(row as Parameters<typeof makePlay>))), 'position');
+        setOnce(file, t.Play, p, plays.map(playRow), 'position');
       }
       return;
     case 'Outcome': {
       checkFields(file, d.fields, FIELDS.Outcome);
       const asOutcome = (row: number[], where: string) => {
         checkRow(file, row, d.fields, where);
-        return makeOutcome(...(row as Parameters<typeof makeOutcome>));
+        return outcomeRow(row);
       };
       if (d.branch === 0) {
         for (const [key, row] of Object.entries(d.rows)) {
