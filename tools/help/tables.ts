@@ -83,6 +83,48 @@ function openingReferenceTable(): string {
   return table('helpTable', ['Score', 'Roll', 'Best Play', 'Money Play'], rows);
 }
 
+/** Which of the build-or-split rolls our engine builds with at money, and which it splits with. */
+function buildOrSplit(): string {
+  const m = openingBlock(0);
+  if (!m) return '';
+  const split: string[] = [];
+  const build: string[] = [];
+  const other: string[] = [];
+  for (const r of m.filter((x) => [32, 43, 52, 54].includes(x.roll))) {
+    if (/^24\/\d+ 13\/\d+$/.test(r.best)) split.push(String(r.roll));
+    else if (/^13\/\d+ 13\/\d+$/.test(r.best)) build.push(String(r.roll));
+    else other.push(`${r.roll} as ${r.best}`);
+  }
+  const list = (xs: string[]) => (xs.length > 1 ? xs.slice(0, -1).join(', ') + ' and ' + xs[xs.length - 1] : xs[0]);
+  const parts = [split.length ? `splits with ${list(split)}` : '', build.length ? `builds with ${list(build)}` : '', other.length ? `plays ${list(other)}` : ''].filter(Boolean);
+  return `In a money game our engine ${list(parts)}.`;
+}
+
+/** How many of the opening scores play the naturals as at money. */
+function naturalsEverywhere(): string {
+  const m = openingBlock(0);
+  if (!m) return '';
+  let same = 0;
+  let blocks = 0;
+  for (let b = 0; b < OPENING_BLOCKS; b++) {
+    const blk = openingBlock(b);
+    if (!blk) continue;
+    blocks++;
+    if ([31, 42, 53, 61, 65].every((roll) => blk.find((x) => x.roll === roll)!.best === m.find((x) => x.roll === roll)!.best)) same++;
+  }
+  return `Our engine plays them so at ${same === blocks ? 'every one' : `${same}`} of the ${blocks} scores of the opening decks.`;
+}
+
+/** The rolls whose best play at a reference score differs from money, as a sentence. */
+function differences(name: string): string {
+  const money = openingBlock(0);
+  const b = REFERENCE.find((r) => r[0] === name)![1];
+  const blk = openingBlock(b);
+  if (!money || !blk) return '';
+  const d = blk.filter((x, k) => x.best !== money[k].best).map((x) => `${x.roll} ${x.best}`);
+  return d.length ? `Our engine changes ${d.length === 1 ? 'one roll' : `${d.length} rolls`} here: ${d.join(', ')}.` : 'Our engine plays every roll as at money.';
+}
+
 function openingOthersTable(): string {
   const refs = REFERENCE.map(([name, b]) => [name, openingBlock(b)] as const);
   if (refs.some(([, r]) => !r)) return '';
@@ -578,6 +620,11 @@ function bearoffCaption(name: string): string {
 
 export const TABLES: Record<string, () => string> = {
   openingMoney: openingMoneyTable,
+  buildOrSplit,
+  naturalsEverywhere,
+  diffDMP: () => differences('DMP'),
+  diffGG: () => differences('GG'),
+  diffGS: () => differences('GS'),
   raceBands: raceBandTable,
   race73: race73Table,
   race73Lines: () => raceLines(73),
