@@ -45,13 +45,13 @@ async function openSet(page: Page, deck: number) {
 async function screens(page: Page, url: string) {
   await page.goto(`${url}/main.html?testhook`);
   await page.waitForFunction(() => (window as Hooked).flashcardsTest?.ready() === true, null, { timeout: 60_000 });
-  const shot = (file: string) => page.screenshot({ path: join(outDir, file) });
+  const shot = (file: string, height?: number) => page.screenshot({ path: join(outDir, file), clip: height ? { x: 0, y: 0, width: 390, height } : undefined });
 
   // Select Deck with the opening-roll set open and its first deck ticked.
   await openSet(page, 0);
   await page.click('label[for="Deck0"]');
   await page.waitForTimeout(200);
-  await shot('DeckSet.png');
+  await shot('DeckSet.png', 430);
 
   // A card, question and answers, through the test hook (the Flashcard page as a draw shows it).
   const show = async (id: number, open: boolean) => {
@@ -63,7 +63,7 @@ async function screens(page: Page, url: string) {
     }
   };
   await show(2750, false);
-  await shot('Question.png');
+  await shot('Question.png', 420);
   await show(0, true);
   await shot('CheckerAns.png');
   await show(510, true);
@@ -102,7 +102,9 @@ async function screens(page: Page, url: string) {
   await openSet(page, 30);
   await page.evaluate(() => document.getElementById('Deck30')?.scrollIntoView({ block: 'center' }));
   await page.waitForTimeout(200);
-  await shot('Favs.png');
+  const set = await page.locator('details:has(#Deck30)').boundingBox();
+  if (!set) throw new Error('no Favorites set on Select Deck');
+  await page.screenshot({ path: join(outDir, 'Favs.png'), clip: { x: 0, y: Math.max(0, set.y - 130), width: 390, height: set.height + 150 } });
 }
 
 const served = await serveBuild();
