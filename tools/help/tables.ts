@@ -181,6 +181,32 @@ export function exceptionCards(deck: number): ExceptionCard[] {
   return out;
 }
 
+/** How well the rules fit the engine's best money replies, in a sentence. */
+function rulesFit(): string {
+  let cards = 0;
+  let agree = 0;
+  for (const row of t.CardInDeck) {
+    if (!row || (row.DeckID !== 10 && row.DeckID !== 13) || row.CardID > 3379) continue;
+    const pos = t.PlayCard[row.CardID]?.[0];
+    const pp = pos === undefined ? undefined : t.PlayPosition[pos];
+    const list = pos === undefined ? undefined : t.Play[pos];
+    if (!pp || !list?.length) continue;
+    cards++;
+    const p = positionFromXgid(pp.XGID).position;
+    const d1 = Math.floor(pp.Roll / 10);
+    const d2 = pp.Roll % 10;
+    const c = ruleChoice(OPENINGS[Math.floor((row.CardID - 2750) / 21)], d1, d2, p);
+    const same = list.find((pl) => {
+      const r = replay(p, d1, d2, pl.PlayString);
+      return r.position && positionKey(r.position) === c.key;
+    });
+    if (same && list[0].PlayEquity - same.PlayEquity <= 0.01 + 1e-9) agree++;
+  }
+  const exc = [...exceptionCards(11), ...exceptionCards(14)];
+  const missed = exc.filter((e) => e.shortfall === null || e.shortfall > 0.01).length;
+  return `Against our engine's best replies the rules give the best play, or one within 0.01, in ${agree} of the ${cards} Positions cards; of the ${exc.length} exceptions, ${missed} miss by more than 0.01 and the rest by less.`;
+}
+
 function exceptionEntries(deck: number): string {
   const cards = exceptionCards(deck);
   // One entry per rule and roll; openings that share both stand together.
@@ -641,6 +667,7 @@ export const TABLES: Record<string, () => string> = {
   book25: () => bookDeck(25),
   book26: () => bookDeck(26),
   exceptionsNonDoubles: () => exceptionEntries(11),
+  rulesFit,
   exceptionsDoubles: () => exceptionEntries(14),
   openingReference: openingReferenceTable,
   openingOthers: openingOthersTable,
