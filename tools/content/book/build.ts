@@ -19,7 +19,7 @@ import { outcomeRow, type EngineMove } from '../engine/build';
 import { solve, type Solution } from '../bearoff/solver';
 import { exactArith, exactToNumber, roundExact, compareExact, type Exact } from '../bearoff/exact';
 import { BOOK_CUBE_ROWS, BOOK_PLAY_ROWS, recover, type BuiltCard, type Recovery } from './recover';
-import { CUBE_CACHE, CUBE_ROLLOUT_CACHE, PLAY_CACHE, PLAY_ROLLOUT_CACHE, ROLLOUT_SETTINGS, SETTINGS } from './run';
+import { CUBE_CACHE, CUBE_REFINE_CACHE, CUBE_ROLLOUT_CACHE, REFINE, PLAY_CACHE, PLAY_ROLLOUT_CACHE, ROLLOUT_SETTINGS, SETTINGS } from './run';
 import { smallBearoff, EXACT_CHECKERS } from './small';
 
 const GNUBG_VERSION = 'GNU Backgammon 1.07.001 (Debian gnubg 1.07.001-1+b1)';
@@ -65,10 +65,11 @@ export interface BookBuild {
 export function buildBook(rec: Recovery = recover(readTables())): BookBuild {
   // A rollout where there is one, the evaluation otherwise.
   const cubeEval = readCache(CUBE_CACHE);
+  const cubeRefined = readCache(CUBE_REFINE_CACHE);
   const cubeRoll = readCache(CUBE_ROLLOUT_CACHE);
   const playEval = readCache(PLAY_CACHE);
   const playRoll = readCache(PLAY_ROLLOUT_CACHE);
-  const cubeCache = { get: (id: string) => cubeRoll.get(id) ?? cubeEval.get(id) };
+  const cubeCache = { get: (id: string) => cubeRefined.get(id) ?? cubeRoll.get(id) ?? cubeEval.get(id) };
   const playCache = { get: (id: string) => playRoll.get(id) ?? playEval.get(id) };
   const rolledOut: number[] = [];
   const exact: Solution<Exact> = solve(EXACT_CHECKERS, exactArith);
@@ -285,7 +286,7 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
     money: SETTINGS.money,
     matchEquityTable: SETTINGS.met,
     exact: `positions where each side has at most ${EXACT_CHECKERS} checkers, all on its own points 1-6: tools/content/bearoff/solver.ts in exact arithmetic`,
-    rollout: { ...ROLLOUT_SETTINGS, where: 'rows and positions named in the notes; the others from the evaluation' },
+    rollout: { ...ROLLOUT_SETTINGS, where: 'rows and positions named in the notes; the others from the evaluation', refined: `cube rows ${REFINE.rows.join(', ')} with ${REFINE.trials} games where that rollout is in` },
     boards: 'tools/content/book/boards.json (tools/content/book/recover.ts): each board with where it is fixed; cards whose boards are not fixed are left out',
   };
   const base = { source: 'GNU Backgammon and exact computation', version: GNUBG_VERSION, date, agreement: { engineAgainstExact: b.engineVsExact } };

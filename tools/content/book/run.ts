@@ -3,7 +3,7 @@
  * script (tools/content/engine/plays.py), cube decisions through cube.py. Results are cached under
  * tools/content/book/cache/, so a run resumes where it stopped.
  *
- *   npx tsx tools/content/book/run.ts [--job eval|cube-rollout|play-rollout] [--workers 5]
+ *   npx tsx tools/content/book/run.ts [--job eval|cube-rollout|cube-refine|play-rollout] [--workers 5]
  */
 import { resolve, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -22,6 +22,9 @@ export const ROLLOUT = { trials: 1296, seed: 1 };
 export const CUBE_ROLLOUT_CACHE = resolve(HERE, `cache/cube-rollout${ROLLOUT.trials}`);
 export const PLAY_ROLLOUT_CACHE = resolve(HERE, `cache/plays-rollout${ROLLOUT.trials}`);
 export const PLAY_ROLLOUT_SCRIPT = resolve(HERE, 'plays_rollout.py');
+/** Close cube decisions rolled out again with four times the games (centred or score rows). */
+export const REFINE = { trials: 5184, rows: [4026, 4046, 4060, 4122] };
+export const CUBE_REFINE_CACHE = resolve(HERE, `cache/cube-rollout${REFINE.trials}`);
 
 /** Rollouts: cubeful, played to the end, checker play and cube decisions at 0-ply, exact bearoff. */
 export const ROLLOUT_SETTINGS = {
@@ -78,7 +81,9 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
   const jobs =
     what === 'eval'
       ? [run({ script: PLAY_SCRIPT, items: playItems(rec), cacheDir: PLAY_CACHE, workers, batch: 2, log: LOG }), null]
-      : what === 'cube-rollout'
+      : what === 'cube-refine'
+        ? [run({ script: CUBE_SCRIPT, items: cubeItems(rec).filter((it) => REFINE.rows.includes(Number(it.id))).map((it) => ({ ...it, trials: REFINE.trials, seed: ROLLOUT.seed })), cacheDir: CUBE_REFINE_CACHE, workers, batch: 1, log: LOG })]
+        : what === 'cube-rollout'
         ? [run({ script: CUBE_SCRIPT, items: rollout(cubeItems(rec)), cacheDir: CUBE_ROLLOUT_CACHE, workers, batch: 1, log: LOG })]
         : [run({ script: PLAY_ROLLOUT_SCRIPT, items: rollout(playItems(rec).filter((it) => !smallBearoff(String(it.xgid)))).map((it) => ({ ...it, rolled: SETTINGS.plays.listed })), cacheDir: PLAY_ROLLOUT_CACHE, workers, batch: 1, log: LOG })];
   let failed = 0;
