@@ -1,13 +1,14 @@
 /**
  * Draws the board as SVG from a position, its cubes and dice, and a theme record. The drawing is
- * rebuilt in layers (board, labels, cubes, dice, checkers), so that a load or a move redraws only
- * what it changes. Every stack carries data attributes (side, point in that side's numbering,
- * count) so that hosts and tests can read what is drawn.
+ * kept in layers (board, labels, cubes, dice, checkers), each redrawn only when what it shows
+ * changed; the frame's elements are made once and updated in place. Every stack carries data
+ * attributes (side, point in that side's numbering, count) so that hosts and tests can read what
+ * is drawn.
  */
 import type { BoardTheme } from '../boardthemes';
 import type { BoardPosition, CubeState, PositionInfo, Side } from './state';
 import { pipCount } from './xgid';
-import { computeLayout, MAX_BAR, MAX_STACK, STRIP, VIEW_H, VIEW_W, type Layout, type Point2 } from './layout';
+import { computeLayout, frameWidth, MAX_BAR, MAX_STACK, STRIP, VIEW_H, VIEW_W, type Layout, type Point2 } from './layout';
 import { readable, rim, shade } from './colour';
 
 const NS = 'http://www.w3.org/2000/svg';
@@ -39,12 +40,34 @@ function text(parent: Element, x: number, y: number, content: string, attrs: Att
 
 const r1 = (v: number) => Math.round(v * 10) / 10;
 
+/** What the layout depends on: the frame width and the bear-off side. */
+function layoutKey(t: BoardTheme): string {
+  return frameWidth(t.borderWidth) + (t.direction ? 'L' : 'R');
+}
+
+type Part = 'board' | 'numbers' | 'pips' | 'cubes' | 'dice' | 'checkers';
+
+/** The frame's elements, made once and updated in place when a theme, a toggle or a swap changes them. */
+interface FrameEls {
+  canvas: SVGRectElement;
+  frame: SVGRectElement;
+  rects: SVGRectElement[];
+  barLine: SVGRectElement;
+  points: SVGPathElement[];
+}
+
 export class BoardSvg {
   readonly svg: SVGSVGElement;
   private layout: Layout = computeLayout(20, false);
+  private layoutFor = '';
   private layers: Record<'board' | 'labels' | 'cubes' | 'dice' | 'checkers' | 'moving', SVGGElement>;
   private theme: BoardTheme | null = null;
   private swapped = false;
+  /** For each part, what it was last drawn from; a part whose inputs read the same is left alone. */
+  private drawn: Partial<Record<Part, string>> = {};
+  private frameEls: FrameEls | null = null;
+  private numbers: { g: SVGGElement; texts: SVGTextElement[] } | null = null;
+  private pipTexts: { g: SVGGElement; texts: SVGTextElement[] } | null = null;
 
   constructor(host: HTMLElement) {
     this.svg = el('svg', {
@@ -63,28 +86,19 @@ export class BoardSvg {
     host.appendChild(this.svg);
   }
 
-  /** Everything, as after a theme change, a toggle or a swap. */
-  drawAll(m: DrawModel): void {
-    this.theme = m.theme;
-    this.swapped = m.swapped;
-    this.layout = computeLayout(m.theme.borderWidth, m.theme.direction);
-    this.svg.setAttribute('data-swapped', String(m.swapped));
-    this.svg.setAttribute('data-direction', m.theme.direction ? 'left' : 'right');
+  /**
+   * Brings the drawing up to the model, touching only the parts whose inputs changed: a new
+   * position redraws checkers, cubes, dice and pips; the frame, points and numbers change only
+   * with the theme's fields, a toggle or a swap. Without `checkers` (an animation owns that
+   * layer) the checkers and pip counts are left as they are.
+   */
+  draw(m: DrawModel, checkers = true): void {
+    this.useModel(m);
     this.drawBoard(m.theme);
+    this.drawNumbers(m.theme);
     this.drawCubes(m);
     this.drawDice(m);
-    this.drawCheckers(m);
-  }
-
-  /** What a new position changes: cubes, dice, checkers and pip counts; the board stays. */
-  drawPosition(m: DrawModel): void {
-    if (m.theme !== this.theme || m.swapped !== this.swapped || this.svg.getAttribute('data-direction') !== (m.theme.direction ? 'left' : 'right')) {
-      this.drawAll(m);
-      return;
-    }
-    this.drawCubes(m);
-    this.drawDice(m);
-    this.drawCheckers(m);
+    if (checkers) this.drawCheckers(m);
   }
 
   /**
@@ -92,18 +106,27 @@ export class BoardSvg {
    * `counted`, the last position that a checker has landed in.
    */
   drawCheckers(m: DrawModel, counted: BoardPosition = m.position): void {
-    // Built as one piece of markup: far cheaper than node by node, and this runs on every move.
-    let markup = '';
-    for (const side of ['opp', 'our'] as Side[]) {
-      const counts = m.position[side];
-      for (let q = 1; q <= 25; q++) if (counts[q] > 0) markup += this.stackMarkup(side, q, counts[q], m.theme);
-      markup += this.offMarkup(side, counts[0], m.theme);
+    const t = m.theme;
+    const key = this.layoutFor + this.swapped + t.ourCheckerColor + t.oppCheckerColor + t.ourStackingColor + t.oppStackingColor + m.position.our.join() + '/' + m.position.opp.join();
+    if (this.drawn.checkers !== key) {
+      this.drawn.checkers = key;
+      // Built as one piece of markup: far cheaper than node by node, and this runs on every move.
+      let markup = '';
+      for (const side of ['opp', 'our'] as Side[]) {
+        const counts = m.position[side];
+        for (let q = 1; q <= 25; q++) if (counts[q] > 0) markup += this.stackMarkup(side, q, counts[q], t);
+        markup += this.offMarkup(side, counts[0], t);
+      }
+      this.layers.checkers.innerHTML = markup;
     }
-    this.layers.checkers.innerHTML = markup;
-    this.drawPips(m.theme, counted);
+    this.drawPips(t, counted);
   }
 
   drawCubes(m: DrawModel): void {
+    const t = m.theme;
+    const key = this.layoutFor + this.swapped + t.showCube + t.cubeColor + t.cubeTextColor + m.cubes.map((c) => c.place + c.log).join();
+    if (this.drawn.cubes === key) return;
+    this.drawn.cubes = key;
     const g = this.layers.cubes;
     g.replaceChildren();
     const used: Record<string, number> = {};
@@ -153,27 +176,54 @@ export class BoardSvg {
     return side === 'our' ? t.ourCheckerColor : t.oppCheckerColor;
   }
 
+  private useModel(m: DrawModel): void {
+    this.theme = m.theme;
+    this.swapped = m.swapped;
+    const lk = layoutKey(m.theme);
+    if (lk !== this.layoutFor) {
+      this.layoutFor = lk;
+      this.layout = computeLayout(m.theme.borderWidth, m.theme.direction);
+    }
+    const swapped = String(m.swapped);
+    if (this.svg.getAttribute('data-swapped') !== swapped) this.svg.setAttribute('data-swapped', swapped);
+    const direction = m.theme.direction ? 'left' : 'right';
+    if (this.svg.getAttribute('data-direction') !== direction) this.svg.setAttribute('data-direction', direction);
+  }
+
   private drawBoard(t: BoardTheme): void {
+    const key = [this.layoutFor, t.takiPoints, t.canvasColor, t.borderColor, t.trayColor, t.surfaceColor, t.barColor, t.pointAcolor, t.pointBcolor, t.pointOutlines].join();
+    if (this.drawn.board === key) return;
+    this.drawn.board = key;
     const L = this.layout;
     const g = this.layers.board;
-    g.replaceChildren();
-    el('rect', { class: 'canvas', x: 0, y: 0, width: VIEW_W, height: VIEW_H, fill: t.canvasColor }, g);
-    el('rect', { class: 'frame', x: L.board.x, y: L.board.y, width: L.board.w, height: L.board.h, rx: Math.min(L.frame, 10), fill: t.borderColor }, g);
-    for (const [name, r, fill] of [
-      ['tray', L.tray, t.trayColor],
-      ['cube-tray', L.cubeTray, t.trayColor],
-      ['surface', L.leftHalf, t.surfaceColor],
-      ['surface', L.rightHalf, t.surfaceColor],
-      ['bar', L.bar, t.barColor],
-    ] as const) {
-      el('rect', { class: name, x: r1(r.x), y: r1(r.y), width: r1(r.w), height: r1(r.h), fill }, g);
-    }
+    const make = !this.frameEls;
+    const put = <E extends SVGElement>(made: E | undefined, tag: keyof SVGElementTagNameMap, attrs: Attrs, parent: Element): E => {
+      if (!made) return el(tag, attrs, parent) as unknown as E;
+      for (const k in attrs) {
+        const v = String(attrs[k]);
+        if (made.getAttribute(k) !== v) made.setAttribute(k, v);
+      }
+      return made;
+    };
+    const f = this.frameEls;
+    const canvas = put(f?.canvas, 'rect', { class: 'canvas', x: 0, y: 0, width: VIEW_W, height: VIEW_H, fill: t.canvasColor }, g);
+    const frame = put(f?.frame, 'rect', { class: 'frame', x: L.board.x, y: L.board.y, width: L.board.w, height: L.board.h, rx: Math.min(L.frame, 10), fill: t.borderColor }, g);
+    const rects = (
+      [
+        ['tray', L.tray, t.trayColor],
+        ['cube-tray', L.cubeTray, t.trayColor],
+        ['surface', L.leftHalf, t.surfaceColor],
+        ['surface', L.rightHalf, t.surfaceColor],
+        ['bar', L.bar, t.barColor],
+      ] as const
+    ).map(([name, r, fill], i) => put(f?.rects[i], 'rect', { class: name, x: r1(r.x), y: r1(r.y), width: r1(r.w), height: r1(r.h), fill }, g) as SVGRectElement);
     // The bar stands apart from the field by a thin line of the frame colour where the two agree.
-    el('rect', { x: r1(L.bar.x), y: r1(L.bar.y), width: r1(L.bar.w), height: r1(L.bar.h), fill: 'none', stroke: shade(t.barColor, 0.3), 'stroke-width': 1.5 }, g);
+    const barLine = put(f?.barLine, 'rect', { x: r1(L.bar.x), y: r1(L.bar.y), width: r1(L.bar.w), height: r1(L.bar.h), fill: 'none', stroke: shade(t.barColor, 0.3), 'stroke-width': 1.5 }, g);
 
-    const points = el('g', { class: 'points' }, g);
+    const pointsG = make ? el('g', { class: 'points' }, g) : (f!.points[0].parentNode as SVGGElement);
     const w = L.pointW;
     const rTip = w * 0.3;
+    const points: SVGPathElement[] = [];
     for (let p = 1; p <= 24; p++) {
       const { x, top, base } = L.point(p);
       const dir = top ? 1 : -1;
@@ -188,42 +238,74 @@ export class BoardSvg {
       } else {
         dPath = `M${r1(xl)},${base}L${r1(x)},${r1(tip)}L${r1(xr)},${base}Z`;
       }
-      el('path', { class: 'point', 'data-point': p, 'data-shape': t.takiPoints ? 'taki' : 'triangle', d: dPath, fill: p % 2 ? t.pointAcolor : t.pointBcolor, stroke: t.pointOutlines, 'stroke-width': 1 }, points);
+      points.push(put(f?.points[p - 1], 'path', { class: 'point', 'data-point': p, 'data-shape': t.takiPoints ? 'taki' : 'triangle', d: dPath, fill: p % 2 ? t.pointAcolor : t.pointBcolor, stroke: t.pointOutlines, 'stroke-width': 1 }, pointsG));
     }
-    this.drawNumbers(t);
+    this.frameEls = { canvas, frame, rects, barLine, points };
   }
 
   private drawNumbers(t: BoardTheme): void {
-    const g = this.layers.labels;
-    g.replaceChildren();
-    if (!t.showPointNumbers) return;
-    const numbers = el('g', { class: 'point-numbers' }, g);
-    const fill = readable(t.textColor, t.canvasColor, 4.5);
-    for (let p = 1; p <= 24; p++) {
-      const { x, top } = this.layout.point(p);
-      text(numbers, x, top ? STRIP / 2 + 1 : VIEW_H - STRIP / 2, String(p), { 'font-size': 21, 'font-weight': 600, fill, 'data-point': p });
+    const key = this.layoutFor + t.showPointNumbers + t.textColor + t.canvasColor;
+    if (this.drawn.numbers === key) return;
+    this.drawn.numbers = key;
+    if (!t.showPointNumbers) {
+      this.numbers?.g.remove();
+      return;
     }
+    const fill = readable(t.textColor, t.canvasColor, 4.5);
+    if (!this.numbers) {
+      const g = el('g', { class: 'point-numbers' });
+      const texts: SVGTextElement[] = [];
+      for (let p = 1; p <= 24; p++) texts.push(text(g, 0, 0, String(p), { 'font-size': 21, 'font-weight': 600, fill, 'data-point': p }));
+      this.numbers = { g, texts };
+    }
+    // The numbers come before the pip counts in their layer.
+    if (this.numbers.g.parentNode !== this.layers.labels) this.layers.labels.prepend(this.numbers.g);
+    this.numbers.texts.forEach((e, i) => {
+      const { x, top } = this.layout.point(i + 1);
+      e.setAttribute('x', String(r1(x)));
+      e.setAttribute('y', String(r1(top ? STRIP / 2 + 1 : VIEW_H - STRIP / 2)));
+      e.setAttribute('fill', fill);
+    });
   }
 
   private drawPips(t: BoardTheme, position: BoardPosition): void {
-    const g = this.layers.labels;
-    g.querySelector('.pip-counts')?.remove();
-    if (!t.showPipCount) return;
-    const pips = el('g', { class: 'pip-counts' }, g);
-    const fill = readable(t.pipcountTextColor, t.canvasColor, 3);
-    for (const side of ['our', 'opp'] as Side[]) {
-      const n = pipCount(position[side]);
-      const at = this.layout.pips(this.isBottom(side));
-      text(pips, at.x, at.y + 1, String(n), { class: 'pips', 'data-side': side, 'data-pips': n, 'font-size': 24, 'font-weight': 700, fill });
+    const our = pipCount(position.our);
+    const opp = pipCount(position.opp);
+    const key = this.layoutFor + this.swapped + t.showPipCount + t.pipcountTextColor + t.canvasColor + our + '/' + opp;
+    if (this.drawn.pips === key) return;
+    this.drawn.pips = key;
+    if (!t.showPipCount) {
+      this.pipTexts?.g.remove();
+      return;
     }
+    const fill = readable(t.pipcountTextColor, t.canvasColor, 3);
+    if (!this.pipTexts) {
+      const g = el('g', { class: 'pip-counts' });
+      const texts = (['our', 'opp'] as Side[]).map((side) => text(g, 0, 0, '', { class: 'pips', 'data-side': side, 'data-pips': 0, 'font-size': 24, 'font-weight': 700, fill }));
+      this.pipTexts = { g, texts };
+    }
+    if (this.pipTexts.g.parentNode !== this.layers.labels) this.layers.labels.appendChild(this.pipTexts.g);
+    (['our', 'opp'] as Side[]).forEach((side, i) => {
+      const n = side === 'our' ? our : opp;
+      const at = this.layout.pips(this.isBottom(side));
+      const e = this.pipTexts!.texts[i];
+      e.setAttribute('x', String(r1(at.x)));
+      e.setAttribute('y', String(r1(at.y + 1)));
+      e.setAttribute('data-pips', String(n));
+      e.setAttribute('fill', fill);
+      e.textContent = String(n);
+    });
   }
 
   private drawDice(m: DrawModel): void {
+    const t = m.theme;
+    const [a, b] = m.info.dice;
+    const key = this.layoutFor + this.swapped + t.showDice + t.ourCheckerColor + t.ourDicePipColor + a + b;
+    if (this.drawn.dice === key) return;
+    this.drawn.dice = key;
     const g = this.layers.dice;
     g.replaceChildren();
-    const [a, b] = m.info.dice;
     if (!m.theme.showDice || !a || !b) return;
-    const t = m.theme;
     const body = t.ourCheckerColor;
     const pip = readable(t.ourDicePipColor, body, 2.5);
     const at = this.layout.dice(this.isBottom('our'));

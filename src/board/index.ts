@@ -102,8 +102,17 @@ export interface BoardView {
   /** Inverts currentTheme.direction (true: bear off to the left) and redraws. */
   toggleDirection(): void;
 
-  /** The board's SVG element once made (for hosts and tests); null before makeBoard. */
+  /**
+   * The board's SVG element once made (for hosts and tests); null before makeBoard. Reading it
+   * draws whatever is still pending, so the element read always shows the current state.
+   */
   readonly svg: SVGSVGElement | null;
+  /**
+   * Draws now what the operations since the last drawing changed. The operations only note
+   * what changed and the board draws once at the end of the task; a caller that measures or
+   * reads the drawing in the same task (or wants the work done inside its own handler) flushes.
+   */
+  flush(): void;
 }
 
 const OPENING = 'XGID=-b----E-C---eE---c-e----B-:0:0:1:00:0:0:3:0:10';
@@ -124,6 +133,8 @@ class SvgBoardView implements BoardView {
   private speed: number | null = null;
   private board: BoardSvg | null = null;
   private animator: Animator | null = null;
+  private pending = false;
+  private scheduled = false;
 
   get matchLength() { return this.state.info.matchLength; }
   get ourScore() { return this.state.info.ourScore; }
@@ -133,7 +144,10 @@ class SvgBoardView implements BoardView {
   get rightDie() { return this.state.info.dice[1]; }
   get checkerTweenActive() { return this.animator?.active ?? false; }
   get swapSidesFlag() { return this.swapped; }
-  get svg() { return this.board?.svg ?? null; }
+  get svg() {
+    this.flush();
+    return this.board?.svg ?? null;
+  }
 
   makeBoard(container: HTMLElement | string = 'boardContainer'): void {
     const host = typeof container === 'string' ? document.getElementById(container) : container;
@@ -143,14 +157,23 @@ class SvgBoardView implements BoardView {
     this.board = new BoardSvg(host);
     this.animator = new Animator(this.board);
     this.cube1 = { ...this.state.info.cube };
-    this.redraw();
+    // The first drawing is made at once: hosts read the new element straight away.
+    this.pending = true;
+    this.flush();
+  }
+
+  flush(): void {
+    if (!this.pending || !this.board) return;
+    this.pending = false;
+    // A running animation owns the checkers and pip counts; it draws the live position when it lands.
+    this.board.draw(this.drawModel(), !this.animator?.active);
   }
 
   loadXgId(xgid: string): void {
     this.state.load(xgid);
     this.animator?.finish();
     this.cube1 = { ...this.state.info.cube };
-    this.board?.drawPosition(this.drawModel());
+    this.request();
   }
 
   moveCube(cube: number, place: CubePlace, value: number): void {
@@ -159,7 +182,7 @@ class SvgBoardView implements BoardView {
     if (cube === 1) this.cube1 = { log, place: where };
     else if (cube === 2 && this.hasSecondCube()) this.cube2 = { log, place: where };
     else return;
-    this.board?.drawCubes(this.drawModel());
+    this.request();
   }
 
   move(from: number, to: number, _animate?: number): boolean {
@@ -167,11 +190,13 @@ class SvgBoardView implements BoardView {
     try {
       const step = this.state.move(from, to);
       if (this.board && this.animator && this.animates()) {
+        // The animation starts from the drawing as it stands, so that must be up to date.
+        this.flush();
         this.animator.play(before, step, this.drawModel(), this.speedFactor() * MOVE_MS);
       } else {
         // A jump ends any animation still running (the flag or the speed changed meanwhile).
         this.animator?.finish();
-        this.board?.drawCheckers(this.drawModel());
+        this.request();
       }
       return true;
     } catch (e) {
@@ -184,7 +209,7 @@ class SvgBoardView implements BoardView {
   undoMove(): void {
     this.animator?.finish();
     this.state.undo();
-    this.board?.drawCheckers(this.drawModel());
+    this.request();
   }
 
   swapSides(): void {
@@ -237,7 +262,19 @@ class SvgBoardView implements BoardView {
   private redraw(): void {
     if (!this.board) return;
     this.animator?.finish();
-    this.board.drawAll(this.drawModel());
+    this.request();
+  }
+
+  /** Notes that the drawing is behind the state; it is brought up to date once, at the end of the task. */
+  private request(): void {
+    if (!this.board) return;
+    this.pending = true;
+    if (this.scheduled) return;
+    this.scheduled = true;
+    queueMicrotask(() => {
+      this.scheduled = false;
+      this.flush();
+    });
   }
 }
 

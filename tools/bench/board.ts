@@ -36,8 +36,11 @@ try {
     // Passed as text: the page runs it as written, without the bundler's helpers.
     const f: Figures = await page.evaluate(`(async (positions) => {
       const { view, themes } = window.boardLab;
-      const svg = view.svg;
-      const settle = () => svg.getBoundingClientRect() && svg.querySelector('.layer-checkers').getBBox();
+      // Reading view.svg draws whatever the call left pending, so the drawing is timed with it.
+      const settle = () => {
+        const svg = view.svg;
+        return svg.getBoundingClientRect() && svg.querySelector('.layer-checkers').getBBox();
+      };
       const frame = () => new Promise((r) => requestAnimationFrame(r));
       const loadMs = [];
       for (let i = 0; i < 300; i++) {

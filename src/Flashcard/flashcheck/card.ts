@@ -161,6 +161,8 @@ export function loadCard(forced?: Card): void {
   } else {
     slideBoard(false);
   }
+  // The calls above only noted their changes: draw the new card once, within this tap.
+  b.flush();
   show('outerAnswerContainer', false);
   state.showingAnswer = false;
   setHeaderTitle(getheaderText());

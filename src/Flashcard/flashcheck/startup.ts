@@ -79,6 +79,8 @@ export function init(): void {
   changeTheme(state.kdTheme);
   applySettings();
   board.animateFlag = true;
+  // The theme and settings above only noted their changes; the board is drawn once, here.
+  board.flush();
   markSettings();
   manageDecks();
   if (page.isphone) setTimeout(() => bridge.hideSplash(), 0);
