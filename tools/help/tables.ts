@@ -631,6 +631,21 @@ export function bearoffPicks(): Record<string, BearoffPick> {
   return picks;
 }
 
+/**
+ * The count of a two-roll position over the 1296 pairs of rolls: you win at once, or when you and
+ * then the opponent both miss, since both are surely off with a second roll.
+ */
+function twoRollCount(name: string): string {
+  const b = bearoffPicks()[name];
+  const p = positionFromXgid(b.xgid).position;
+  const mine = offInOne(p);
+  const theirs = offInOne(turned(p));
+  const wins = mine * 36 + (36 - mine) * (36 - theirs);
+  // The count must agree with the exact solution's winning chance.
+  if (Math.abs((wins / 1296) * 100 - b.win) > 0.01) return '';
+  return `<p class="boFigures">${mine} &times; 36 + ${36 - mine} &times; ${36 - theirs} = ${wins} of 1296 sequences win for you; the opponent wins ${1296 - wins}, ${1296 - wins >= 324 ? 'at least' : 'fewer than'} the 324 that a take needs.</p>`;
+}
+
 const eqText = (x: number) => (x < 0 ? '-' : '+') + String(Math.abs(x));
 
 /** A line of figures under a bearoff picture. */
@@ -689,7 +704,7 @@ export const TABLES: Record<string, () => string> = {
   matchPlay2: () => matchPlayTable(2),
   matchPlay4: () => matchPlayTable(4),
   bo2x2DT: () => bearoffCaption('2x2DT'),
-  bo2x2DP: () => bearoffCaption('2x2DP'),
+  bo2x2DP: () => bearoffCaption('2x2DP') + twoRollCount('2x2DP'),
   bo4x3DT: () => bearoffCaption('4x3DT'),
   bo3x3DT: () => bearoffCaption('3x3DT'),
   bo3x3DT2: () => bearoffCaption('3x3DT2'),
