@@ -386,6 +386,59 @@ describe('board settings', () => {
   });
 });
 
+describe('board redrawing', () => {
+  it('after any sequence of changes shows exactly what a board made fresh in that state shows', async () => {
+    const { page, context, errors } = await lab('&speed=0');
+    // Each step acts on the board and notes in `s` what a fresh board needs to reach the same state.
+    const load = (x: string) => `s.xgid = '${x}'; s.moves = []; v.loadXgId(s.xgid)`;
+    const steps: string[] = [
+      load(BLOT_64),
+      'v.loadTheme(themes.theme3)',
+      // Colours edited in place must reach checkers, dice, cube, points and numbers.
+      ...['ourCheckerColor', 'oppCheckerColor', 'pointAcolor', 'textColor', 'cubeColor', 'ourDicePipColor', 'barColor'].map((k) => `v.currentTheme.${k} = '#1a2b3c'; v.loadTheme(v.currentTheme)`),
+      load(ENTER_HIT),
+      'v.swapSides()',
+      "s.cube2 = ['bot', 2]; v.moveCube(2, 'bot', 2)",
+      'v.toggleShowNumbers(); v.togglePipCount()',
+      load(QUOTED[3]),
+      'v.toggleShowNumbers(); v.toggleDirection(); v.togglePipCount()',
+      load(BLOT_64) + '; s.moves.push([12, 8]); v.move(12, 8, 1)',
+      'v.currentTheme.borderWidth = 36; v.toggletakiPoints()',
+      'v.swapSides(); v.toggleDice()',
+      load(BEAROFF) + '; s.moves.push([1, -1]); v.move(1, -1, 1)',
+      'v.undoMove(); s.moves = []',
+      'v.loadTheme(themes.theme8)',
+      'v.toggleDice(); v.toggleDirection(); ' + load(OPENING),
+    ];
+    const differing = await page.evaluate((all) => {
+      const { view: v, themes, createBoardView } = (window as any).boardLab;
+      const s = { xgid: '', moves: [] as number[][], cube2: null as null | [string, number] };
+      const out: string[] = [];
+      for (const step of all) {
+        new Function('v', 'themes', 's', step)(v, themes, s);
+        const host = document.createElement('div');
+        document.body.appendChild(host);
+        const fresh = createBoardView();
+        fresh.twoCubesFlag = true;
+        fresh.numberOfCubes = 2;
+        fresh.setAnimationSpeed(0);
+        fresh.currentTheme = v.currentTheme;
+        fresh.makeBoard(host);
+        fresh.loadXgId(s.xgid);
+        for (const [f, t] of s.moves) fresh.move(f, t, 1);
+        if (s.cube2) fresh.moveCube(2, s.cube2[0], s.cube2[1]);
+        if (v.swapSidesFlag) fresh.swapSides();
+        if (fresh.svg.outerHTML !== v.svg.outerHTML) out.push(step);
+        host.remove();
+      }
+      return out;
+    }, steps);
+    expect(differing).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
 describe('board reference pictures', () => {
   it('draws the opening position in each theme as the committed pictures show it', async () => {
     // The pictures come from tools/board/shots.ts; after a deliberate change of the drawing, run it again.
