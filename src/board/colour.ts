@@ -39,7 +39,15 @@ export function shade(c: string, amount: number): string {
   return '#' + rgb.map((v) => Math.round(v + (target - v) * a).toString(16).padStart(2, '0')).join('');
 }
 
+const rims = new Map<string, string>();
+
 /** A rim for a checker or die: darker for light colours, lighter for very dark ones. */
 export function rim(c: string): string {
-  return luminance(c) < 0.04 ? shade(c, -0.45) : shade(c, 0.4);
+  // Asked for every checker drawn, of the few colours a theme has.
+  let r = rims.get(c);
+  if (r === undefined) {
+    r = luminance(c) < 0.04 ? shade(c, -0.45) : shade(c, 0.4);
+    rims.set(c, r);
+  }
+  return r;
 }

@@ -68,6 +68,10 @@ export class BoardSvg {
   private frameEls: FrameEls | null = null;
   private numbers: { g: SVGGElement; texts: SVGTextElement[] } | null = null;
   private pipTexts: { g: SVGGElement; texts: SVGTextElement[] } | null = null;
+  /** Per stack slot (opp 1-25, opp off, our 1-25, our off): its markup as drawn and its element. */
+  private stackMarkups: string[] = [];
+  private stackEls: (Element | null)[] = [];
+  private scratch = el('g', {});
 
   constructor(host: HTMLElement) {
     this.svg = el('svg', {
@@ -110,16 +114,41 @@ export class BoardSvg {
     const key = this.layoutFor + this.swapped + t.ourCheckerColor + t.oppCheckerColor + t.ourStackingColor + t.oppStackingColor + m.position.our.join() + '/' + m.position.opp.join();
     if (this.drawn.checkers !== key) {
       this.drawn.checkers = key;
-      // Built as one piece of markup: far cheaper than node by node, and this runs on every move.
-      let markup = '';
+      const want: string[] = [];
       for (const side of ['opp', 'our'] as Side[]) {
         const counts = m.position[side];
-        for (let q = 1; q <= 25; q++) if (counts[q] > 0) markup += this.stackMarkup(side, q, counts[q], t);
-        markup += this.offMarkup(side, counts[0], t);
+        for (let q = 1; q <= 25; q++) want.push(counts[q] > 0 ? this.stackMarkup(side, q, counts[q], t) : '');
+        want.push(this.offMarkup(side, counts[0], t));
       }
-      this.layers.checkers.innerHTML = markup;
+      this.patchStacks(want);
     }
     this.drawPips(t, counted);
+  }
+
+  /**
+   * Replaces only the stacks whose markup changed (a move touches two or three, a new position
+   * usually far fewer than all), parsing the new ones in one piece of markup: far cheaper than
+   * node by node. Slots are in drawing order, so the layer reads as if built whole.
+   */
+  private patchStacks(want: string[]): void {
+    const changed: number[] = [];
+    for (let i = 0; i < want.length; i++) if (want[i] !== this.stackMarkups[i]) changed.push(i);
+    if (!changed.length) return;
+    this.scratch.innerHTML = changed.map((i) => want[i]).join('');
+    const made = [...this.scratch.children];
+    let j = 0;
+    for (const i of changed) {
+      const old = this.stackEls[i];
+      const now = want[i] ? made[j++] : null;
+      if (now && old) old.replaceWith(now);
+      else if (now) {
+        let next: Element | null = null;
+        for (let k = i + 1; k < want.length && !next; k++) next = this.stackEls[k] ?? null;
+        this.layers.checkers.insertBefore(now, next);
+      } else old?.remove();
+      this.stackEls[i] = now;
+      this.stackMarkups[i] = want[i];
+    }
   }
 
   drawCubes(m: DrawModel): void {
