@@ -238,6 +238,23 @@ describe('tables and pictures', () => {
   });
 });
 
+describe('race tables', () => {
+  it('are filled again from the loaded race cards when the Races page is first shown', async () => {
+    const s = await openShell(browser);
+    const { page } = s;
+    const written = await page.$$eval('#hint28 [data-help-fill]', (es) => es.map((e) => e.innerHTML.replace(/<!--.*?-->/g, '')));
+    await page.$$eval('#hint28 [data-help-fill]', (es) => es.forEach((e) => (e.innerHTML = '')));
+    await page.click('#infoButton6');
+    await onPage(page, 'hint28');
+    const filled = await page.$$eval('#hint28 [data-help-fill]', (es) => es.map((e) => e.innerHTML));
+    // The same content gives the same tables as the page was written with.
+    expect(filled).toEqual(written);
+    expect(filled[0]).toContain("Leader's Count");
+    expect(s.errors).toEqual([]);
+    await s.context.close();
+  });
+});
+
 describe('rule cards', () => {
   it('show their names, letters, texts and markup as the card page builds them', async () => {
     const s = await openShell(browser);

@@ -9,10 +9,11 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { readTables, ROOT } from '../content/lib/files';
 import type { ConceptCard } from '../../src/Flashcard/tables/ConceptCard';
-import { parseXGID, pipCount } from '../../src/board/xgid';
+import { parseXGID } from '../../src/board/xgid';
 import { legalPlays, positionFromXgid, replay, positionKey, type Position } from '../content/moves';
 import { ruleChoice } from '../content/check/replyRules';
 import { RULE_TEXTS } from '../content/gen/catalogue/ruleTexts';
+import { raceFills } from '../../src/Flashcard/flashcheck/helpRace';
 
 export const PAGE = resolve(ROOT, 'www/main.html');
 
@@ -239,105 +240,7 @@ function exceptionEntries(deck: number): string {
   );
 }
 
-// ---- races ----
-
-interface RaceCell {
-  p: number;
-  q: number;
-  nd: number;
-  nrd: number;
-  dt: number;
-}
-
-/** The race cards' cube pairs by the counts of the side on roll (p) and of the other side (q). */
-function raceCells(): Map<string, RaceCell> {
-  const cells = new Map<string, RaceCell>();
-  for (let i = 4331; i <= 6350; i += 2) {
-    const c = t.CubePosition[i];
-    const o = t.CubePosition[i + 1];
-    if (!c || !o || c.CubeOwner !== 0 || o.CubeOwner !== 1) continue;
-    const x = parseXGID(c.XGID);
-    const p = pipCount(x.upper);
-    const q = pipCount(x.lower);
-    cells.set(`${p},${q}`, { p, q, nd: c.NDEq, nrd: o.NDEq, dt: o.DTEq });
-  }
-  return cells;
-}
-
-/** The action as the cube answer names it (take while double/take is below 1). */
-function raceAction(c: RaceCell): string {
-  const dbl = c.nd < c.dt ? 'Double' : 'No Double';
-  const re = c.nrd < c.dt ? (c.nrd > 1 ? 'Too Good' : 'Redouble') : 'No Redouble';
-  const take = c.dt >= 1 ? 'Pass' : 'Take';
-  if (dbl === 'No Double') return (re === 'No Redouble' ? 'No (Re)Double' : 'No Double (Redouble)') + ' / ' + take;
-  return (re === 'No Redouble' ? 'Double (No Redouble)' : re === 'Redouble' ? '(Re)Double' : 'Double (Too Good)') + ' / ' + take;
-}
-
-/**
- * For each leader's count, the largest deficit the trailer can take: the largest lead whose
- * double/take is below 1, counted only where the grid also holds a pass at a larger lead.
- */
-export function maxTakeable(): Map<number, number> {
-  const cells = raceCells();
-  const out = new Map<number, number>();
-  for (let p = 45; p <= 120; p++) {
-    let last = -1;
-    let pass = false;
-    for (let d = 0; d <= 30; d++) {
-      const c = cells.get(`${p},${p + d}`);
-      if (!c) continue;
-      if (c.dt < 1) last = d;
-      else pass = true;
-    }
-    if (pass && last >= 0) out.set(p, last);
-  }
-  return out;
-}
-
-function raceBands(): { from: number; to: number; d: number }[] {
-  const m = maxTakeable();
-  const bands: { from: number; to: number; d: number }[] = [];
-  for (let p = 120; p >= 45; p--) {
-    const d = m.get(p);
-    if (d === undefined) continue;
-    const b = bands[bands.length - 1];
-    if (b && b.d === d && b.to === p + 1) b.to = p;
-    else bands.push({ from: p, to: p, d });
-  }
-  return bands;
-}
-
-function raceBandTable(): string {
-  return table('helpTable', ["Leader's Count", 'Max Takeable Deficit'], raceBands().map((b) => [b.from === b.to ? String(b.from) : `${b.from}-${b.to}`, String(b.d)]));
-}
-
-function race73Table(): string {
-  const cells = raceCells();
-  const rows: string[][] = [];
-  for (let q = 83; q >= 78; q--) {
-    const c = cells.get(`73,${q}`);
-    if (c) rows.push([String(q), raceAction(c)]);
-  }
-  return table('helpTable', ['Trailer', 'Cube Action'], rows);
-}
-
-/** The three lines at one leader's count: largest take, smallest redouble, smallest double, as deficits. */
-function raceLines(p: number): string {
-  const cells = raceCells();
-  let take = -1;
-  let redouble = -1;
-  let double = -1;
-  for (let d = 30; d >= 0; d--) {
-    const c = cells.get(`${p},${p + d}`);
-    if (!c) continue;
-    if (c.dt < 1 && take < 0) take = d;
-    if (c.nrd < c.dt) redouble = d;
-    if (c.nd < c.dt) double = d;
-  }
-  if (take < 0 || redouble < 0 || double < 0) return '';
-  const short = (n: number) => (n === 1 ? 'one pip' : `${n} pips`);
-  return `<p>The trailer takes up to a deficit of ${take} (${p + take}); the owner of the cube redoubles from a deficit of ${redouble}, ${short(take - redouble)} short of that; the centred cube is turned from a deficit of ${double}, ${short(take - double)} short.</p>`;
-}
+// ---- races: shared with the page, which fills them again from the loaded tables ----
 
 // ---- rules and book decks ----
 
@@ -666,9 +569,9 @@ export const TABLES: Record<string, () => string> = {
   diffDMP: () => differences('DMP'),
   diffGG: () => differences('GG'),
   diffGS: () => differences('GS'),
-  raceBands: raceBandTable,
-  race73: race73Table,
-  race73Lines: () => raceLines(73),
+  raceBands: () => raceFills(t.CubePosition).raceBands,
+  race73: () => raceFills(t.CubePosition).race73,
+  race73Lines: () => raceFills(t.CubePosition).race73Lines,
   rulesMainN: () => ruleList(0, 5, false),
   rulesSubN: () => ruleList(0, 5, true),
   rulesMainD: () => ruleList(6, 11, false),

@@ -3,6 +3,7 @@
  * numbers hide first (by the style sheet); the "Columns..." button lists every column with a
  * check box, so the user can show a hidden column or hide a shown one.
  */
+import './helpRace';
 
 function columnsOf(table: HTMLTableElement): string[] {
   return [...table.querySelectorAll<HTMLElement>('thead [data-col]')].map((c) => c.dataset.col!);
