@@ -1,7 +1,8 @@
 import { chromium, type Browser, type Page, type BrowserContext } from 'playwright-core';
 import { existsSync } from 'node:fs';
 import { execFileSync } from 'node:child_process';
-import { inject } from 'vitest';
+import { inject, beforeAll, afterAll } from 'vitest';
+import type { TestHook } from '../../src/Flashcard/flashcheck/testhook';
 
 /** Finds chromium: the CHROMIUM setting, else the first chromium on PATH. */
 export function chromiumPath(): string {
@@ -23,6 +24,24 @@ export async function launch(): Promise<Browser> {
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
+}
+
+/**
+ * One browser for the calling test file: launched before its tests, closed after them.
+ * Returns a getter, as the browser only exists once the hook has run.
+ */
+export function useBrowser(): () => Browser {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launch();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return () => {
+    if (!browser) throw new Error('the browser is launched in beforeAll; use it inside a test');
+    return browser;
+  };
 }
 
 export function baseURL(): string {
@@ -48,4 +67,19 @@ export async function openPage(browser: Browser, path = '/main.html', opts: { vi
   page.on('pageerror', (e) => errors.push(String(e)));
   await page.goto(baseURL() + path);
   return { context, page, errors };
+}
+
+/** The window of a page opened with ?testhook. */
+export type Hooked = Window & { flashcardsTest: TestHook };
+
+/** Waits until the test hook reports the app started (tables loaded, board drawn). */
+export async function hookReady(page: Page): Promise<void> {
+  await page.waitForFunction(() => (window as unknown as Hooked).flashcardsTest?.ready() === true, null, { timeout: 60_000 });
+}
+
+/** The main page with its test hook, opened as openPage does and waited on until ready. */
+export async function openHooked(browser: Browser, opts: { init?: string } = {}): Promise<OpenedPage> {
+  const o = await openPage(browser, '/main.html?testhook', { init: opts.init });
+  await hookReady(o.page);
+  return o;
 }

@@ -1,25 +1,17 @@
-import { describe, it, expect, beforeAll, afterAll } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launch, openPage } from './browser';
-import type { CardReport, TestHook } from '../../src/Flashcard/flashcheck/testhook';
+import { describe, it, expect } from 'vitest';
+import type { Page } from 'playwright-core';
+import { useBrowser, openPage, hookReady, type Hooked } from './browser';
+import type { CardReport } from '../../src/Flashcard/flashcheck/testhook';
 
 // Every card the tables hold, shown through the normal loadCard path: question, answer, and
 // every candidate play moved and taken back, with no console error anywhere.
 const PAGES = 4;
 const BATCH = 250;
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-type Hooked = Window & { flashcardsTest: TestHook };
+const browser = useBrowser();
 
 async function ready(page: Page) {
-  await page.waitForFunction(() => (window as unknown as Hooked).flashcardsTest?.ready() === true, null, { timeout: 60_000 });
+  await hookReady(page);
   await page.evaluate(() => (window as unknown as Hooked).flashcardsTest.setSpeed(0));
 }
 
@@ -37,7 +29,7 @@ function problems(r: CardReport): string[] {
 
 describe('card walk', () => {
   it('shows every card present in the tables without an error', async () => {
-    const opened = await Promise.all(Array.from({ length: PAGES }, () => openPage(browser, '/main.html?testhook')));
+    const opened = await Promise.all(Array.from({ length: PAGES }, () => openPage(browser(), '/main.html?testhook')));
     await Promise.all(opened.map((o) => ready(o.page)));
     const ids = await opened[0].page.evaluate(() => (window as unknown as Hooked).flashcardsTest.cardIds());
     const found: string[] = [];

@@ -1,17 +1,11 @@
-import { describe, it, expect, beforeAll, afterAll } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launch } from './browser';
+import { describe, it, expect } from 'vitest';
+import type { Page } from 'playwright-core';
+import { useBrowser } from './browser';
 import { openShell, restart, onPage, stored, tickDeck, CUBE_DECK, type StorageMode } from './shell-kit';
 
 // The deck menu and the selection, and the favourites with the Favorites deck's state.
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 /** The menu as the user sees it: each set's heading and its listed decks' labels. */
 function menu(page: Page): Promise<{ set: string; id: string; decks: string[] }[]> {
@@ -28,7 +22,7 @@ const opacity = (page: Page, k: number) => page.$eval('#deckSetCheck' + k, (e) =
 
 describe('deck menu', () => {
   it('lists the sets and decks in menu order, never the sample decks, with valid ids', async () => {
-    const s = await openShell(browser);
+    const s = await openShell(browser());
     const m = await menu(s.page);
     expect(m.map((x) => x.set)).toEqual(['Opening Roll', 'Bearoffs', 'Races', 'Match Equities', 'Take Points', 'Opening Replies', 'Varnhold', 'Favorites']);
     for (const x of m) expect(x.id).toMatch(/^[A-Za-z][A-Za-z0-9_-]*$/);
@@ -47,7 +41,7 @@ describe('deck menu', () => {
 
 describe.each(['normal', 'writes-throw'] as StorageMode[])('selection (storage %s)', (storage) => {
   it('counts, marks and stores the ticked decks in ascending order; Clear empties it', async () => {
-    const s = await openShell(browser, { storage });
+    const s = await openShell(browser(), { storage });
     const { page } = s;
     const keep = storage === 'normal';
     await tickDeck(page, 15);
@@ -78,7 +72,7 @@ describe.each(['normal', 'writes-throw'] as StorageMode[])('selection (storage %
   });
 
   it('Start with nothing selected asks for a selection and changes nothing', async () => {
-    const s = await openShell(browser, { storage });
+    const s = await openShell(browser(), { storage });
     const { page } = s;
     await page.click('#beginBtn');
     await page.waitForSelector('#NoneSelectedPopup[open]');
@@ -104,7 +98,7 @@ const shownCard = (page: Page) => page.evaluate(() => (window as unknown as { ke
 
 describe.each(['normal', 'writes-throw'] as StorageMode[])('favourites (storage %s)', (storage) => {
   it('the star adds and removes the card, and the Favorites deck follows the list', async () => {
-    const s = await openShell(browser, { storage });
+    const s = await openShell(browser(), { storage });
     const { page } = s;
     const keep = storage === 'normal';
     await tickDeck(page, CUBE_DECK);
@@ -171,7 +165,7 @@ describe.each(['normal', 'writes-throw'] as StorageMode[])('favourites (storage 
 
 describe('favourites at start-up', () => {
   it('restores the list: Favorites enabled but not ticked, and a ticked Favorites survives a restart', async () => {
-    const s = await openShell(browser, { seed: { fave: 'Card512,Card3044' } });
+    const s = await openShell(browser(), { seed: { fave: 'Card512,Card3044' } });
     const { page } = s;
     expect(await page.isDisabled('#Deck30')).toBe(false);
     expect(await page.isChecked('#Deck30')).toBe(false);

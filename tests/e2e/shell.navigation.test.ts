@@ -1,18 +1,12 @@
-import { describe, it, expect, beforeAll, afterAll } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launch } from './browser';
+import { describe, it, expect } from 'vitest';
+import type { Page } from 'playwright-core';
+import { useBrowser } from './browser';
 import { openShell, hook, onPage, title, visibleBars, tickDeck, openPanelEntry, headerBack, backKey, CUBE_DECK, type StorageMode } from './shell-kit';
 
 // Screens and navigation: the frame at start, a whole run, the back action of the header
 // button and of the device key on every screen, the context help and the hint pages.
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 async function toStats(page: Page): Promise<void> {
   await tickDeck(page, CUBE_DECK);
@@ -39,7 +33,7 @@ const panelDisabled = (page: Page) =>
 
 describe.each(['normal', 'writes-throw'] as StorageMode[])('navigation (storage %s)', (storage) => {
   it('a whole run: Select Deck, Stats, Flashcard, back to Stats, Resume, back, back', async () => {
-    const s = await openShell(browser, { storage });
+    const s = await openShell(browser(), { storage });
     const { page } = s;
     expect(await title(page)).toBe('Select Deck');
     expect(await page.isDisabled('#otherHeaderButton')).toBe(true);
@@ -88,7 +82,7 @@ describe.each([
   ['back key', backKey],
 ] as const)('%s', (_name, back) => {
   it('leads from each side page to the main screen left last, and Stats and Home to Select Deck', async () => {
-    const s = await openShell(browser);
+    const s = await openShell(browser());
     const { page } = s;
     await toCard(page);
     // Settings, then About, then Help, all from the card: back goes to the card in one step.
@@ -123,7 +117,7 @@ describe.each([
   });
 
   it('leads from a hint page to where it was opened, and a side page opened there to the main screen', async () => {
-    const s = await openShell(browser);
+    const s = await openShell(browser());
     const { page } = s;
     await page.click('#infoButton7');
     await onPage(page, 'hint30');
@@ -150,7 +144,7 @@ describe.each([
 
 describe('back key with a popup open', () => {
   it('closes the popup with its page, so the next screen is not left inert', async () => {
-    const s = await openShell(browser);
+    const s = await openShell(browser());
     const { page } = s;
     await toStats(page);
     await page.click('#cleartrain');
@@ -178,7 +172,7 @@ describe('card Hint', () => {
     [21, 'hint19'],
     [29, 'hint28'],
   ] as [number, string][])('on a card of deck %i opens %s, and back returns to the card', async ([deck, hint], ctx) => {
-    const s = await openShell(browser);
+    const s = await openShell(browser());
     const { page } = s;
     await tickDeck(page, deck);
     await page.click('#beginBtn');
@@ -203,7 +197,7 @@ describe('card Hint', () => {
 
 describe('deck-set info buttons', () => {
   it('open the hint page of each set without expanding it', async () => {
-    const s = await openShell(browser);
+    const s = await openShell(browser());
     const { page } = s;
     const targets: [number, string, string][] = [
       [0, 'hint0', 'Hint: Money'],
@@ -230,7 +224,7 @@ describe('deck-set info buttons', () => {
 
 describe('context help', () => {
   it('expands the section for the page it is opened from; from About or a hint page every section is shut', async () => {
-    const s = await openShell(browser);
+    const s = await openShell(browser());
     const { page } = s;
     const helpFrom = async (expected: string[]) => {
       await openPanelEntry(page, 'infoHeaderButton');
@@ -280,7 +274,7 @@ describe('context help', () => {
 
 describe('deck name setting', () => {
   it('changes the card header when the card is shown again', async () => {
-    const s = await openShell(browser);
+    const s = await openShell(browser());
     const { page } = s;
     await toCard(page);
     await openPanelEntry(page, 'settingsHeaderButton');
@@ -296,7 +290,7 @@ describe('deck name setting', () => {
 
 describe('panel', () => {
   it('closes on Close Menu, on a tap beside it and when a page is shown', async () => {
-    const s = await openShell(browser);
+    const s = await openShell(browser());
     const { page } = s;
     await page.click('#navHeaderButton');
     await page.waitForSelector('#navPanel.ui-panel-open');

@@ -1,18 +1,12 @@
-import { describe, it, expect, beforeAll, afterAll } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launch } from './browser';
+import { describe, it, expect } from 'vitest';
+import type { Page } from 'playwright-core';
+import { useBrowser } from './browser';
 import { openShell, restart, hook, onPage, stored, tickDeck, openPanelEntry, headerBack, CUBE_DECK, type StorageMode } from './shell-kit';
 
 // The Settings page: each control applies at once and is stored at once (behind the probe),
 // day and night, the board themes, the slider.
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 async function toSettings(page: Page): Promise<void> {
   await openPanelEntry(page, 'settingsHeaderButton');
@@ -42,7 +36,7 @@ describe.each(['normal', 'writes-throw', 'refused'] as StorageMode[])('settings 
     ['kdShowPointNumbers', 'showPointNumbers'],
     ['kdShowTakiPoints', 'takiPoints'],
   ])('%s switches the board field off and on and is stored', async (key, field) => {
-    const s = await openShell(browser, { storage });
+    const s = await openShell(browser(), { storage });
     const { page } = s;
     await toSettings(page);
     expect(await page.isChecked('#' + key)).toBe(true);
@@ -58,7 +52,7 @@ describe.each(['normal', 'writes-throw', 'refused'] as StorageMode[])('settings 
   });
 
   it('the deck name, direction, slider and board theme apply and store; night colours every page', async () => {
-    const s = await openShell(browser, { storage });
+    const s = await openShell(browser(), { storage });
     const { page } = s;
     await toSettings(page);
     await page.click('label:has(#kdShowDeckName)');
@@ -108,7 +102,7 @@ describe.each(['normal', 'writes-throw', 'refused'] as StorageMode[])('settings 
 
 describe('settings across a restart', () => {
   it('come back as set, and the form is marked from them', async () => {
-    const s = await openShell(browser);
+    const s = await openShell(browser());
     const { page } = s;
     await toSettings(page);
     await page.click('label:has(#kdThemeNight)');
@@ -131,7 +125,7 @@ describe('settings across a restart', () => {
 
 describe('settings with a card on the board', () => {
   it('a theme chosen while the board is swapped shows it from the normal side; pip count follows the answer', async () => {
-    const s = await openShell(browser);
+    const s = await openShell(browser());
     const { page } = s;
     await tickDeck(page, CUBE_DECK);
     await page.click('#beginBtn');

@@ -1,18 +1,11 @@
-import { describe, it, expect, beforeAll, afterAll } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launch } from './browser';
+import { describe, it, expect } from 'vitest';
+import { useBrowser } from './browser';
 import { openShell, restart, hook, stored, title, visibleBars, tickDeck } from './shell-kit';
 
 // Start-up of the app shell: the first start, restarts with stored values, damaged values,
 // storage that refuses, and the phone test.
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 const SETTINGS_DEFAULTS = {
   kdUITheme: 'true',
@@ -29,7 +22,7 @@ const SETTINGS_DEFAULTS = {
 
 describe('first start', () => {
   it('writes the setting defaults, shows Select Deck with nothing selected and Favorites disabled', async () => {
-    const s = await openShell(browser);
+    const s = await openShell(browser());
     const { page } = s;
     for (const [k, v] of Object.entries(SETTINGS_DEFAULTS)) expect(await stored(page, k), k).toBe(v);
     expect(await stored(page, 'selecteddecks')).toBe('');
@@ -57,7 +50,7 @@ describe('first start', () => {
   });
 
   it('keeps the selection across a restart, rewriting it unchanged', async () => {
-    const s = await openShell(browser);
+    const s = await openShell(browser());
     await tickDeck(s.page, 15);
     await tickDeck(s.page, 0);
     expect(await stored(s.page, 'selecteddecks')).toBe('#Deck0,#Deck15');
@@ -75,7 +68,7 @@ describe('first start', () => {
 
 describe('stored values', () => {
   it('kdUITheme "false" starts at night', async () => {
-    const s = await openShell(browser, { seed: { kdUITheme: 'false' } });
+    const s = await openShell(browser(), { seed: { kdUITheme: 'false' } });
     expect(await s.page.evaluate(() => document.documentElement.dataset.swatch)).toBe('b');
     expect(await s.page.evaluate(() => getComputedStyle(document.getElementById('deckselect')!).backgroundColor)).toBe('rgb(42, 42, 42)');
     expect(await hook(s.page, (h) => h.theme().canvasColor)).toBe('#2a2a2a');
@@ -83,7 +76,7 @@ describe('stored values', () => {
   });
 
   it('a selection naming Favorites while there are no favourites drops it', async () => {
-    const s = await openShell(browser, { seed: { selecteddecks: '#Deck3,#Deck30' } });
+    const s = await openShell(browser(), { seed: { selecteddecks: '#Deck3,#Deck30' } });
     expect(await s.page.isChecked('#Deck30')).toBe(false);
     expect(await stored(s.page, 'selecteddecks')).toBe('#Deck3');
     expect(await s.page.textContent('#numDeckSpan')).toBe('1');
@@ -94,7 +87,7 @@ describe('stored values', () => {
     ['theme10', 'theme10'],
     ['', ''],
   ])('a theme name %j that names no theme uses theme1, marks Christmas and keeps the stored name', async (bad, kept) => {
-    const s = await openShell(browser, { seed: { kdTheme: bad } });
+    const s = await openShell(browser(), { seed: { kdTheme: bad } });
     expect(await hook(s.page, (h) => h.themeName())).toBe('theme1');
     await s.page.waitForTimeout(300);
     expect(await s.page.isChecked('#kdTheme1')).toBe(true);
@@ -106,7 +99,7 @@ describe('stored values', () => {
   });
 
   it('damaged values fall back without touching the others', async () => {
-    const s = await openShell(browser, {
+    const s = await openShell(browser(), {
       seed: {
         kdAnimation: 'fast',
         kdShowDice: 'True',
@@ -146,7 +139,7 @@ describe('stored values', () => {
 
 describe.each(['writes-throw', 'refused'] as const)('storage %s', (mode) => {
   it('starts with the start values, says why, and keeps working in memory', async () => {
-    const s = await openShell(browser, { storage: mode, seed: { kdAnimation: '1.5', selecteddecks: '#Deck0' } });
+    const s = await openShell(browser(), { storage: mode, seed: { kdAnimation: '1.5', selecteddecks: '#Deck0' } });
     const { page } = s;
     expect(s.logs).toContain('LocalStorage inaccessible, defaults used');
     expect(await hook(page, (h) => [h.state.kdAnimation, h.state.kdTheme, h.state.kdShowDice, h.state.kdUITheme])).toEqual([0.5, 'theme1', true, true]);
@@ -176,7 +169,7 @@ describe('phone test', () => {
     ['an Android browser', ANDROID],
     ['an iOS 8 browser', IPHONE],
   ])('%s without the native bridge starts at once, as on a desktop', async (_what, ua) => {
-    const s = await openShell(browser, { userAgent: ua });
+    const s = await openShell(browser(), { userAgent: ua });
     expect(await hook(s.page, (h) => h.isphone)).toBe(false);
     expect(await s.page.$$eval('.ui-scrollview', (e) => e.length)).toBe(0);
     expect(await s.page.$('#Deck0')).not.toBeNull();
@@ -185,7 +178,7 @@ describe('phone test', () => {
   });
 
   it('with the native bridge present it is a phone, starts, and iOS 8 gets scroll views', async () => {
-    const s = await openShell(browser, { userAgent: IPHONE, init: "window.CapacitorCustomPlatform = { name: 'ios' };" });
+    const s = await openShell(browser(), { userAgent: IPHONE, init: "window.CapacitorCustomPlatform = { name: 'ios' };" });
     expect(await hook(s.page, (h) => h.isphone)).toBe(true);
     expect(await s.page.$('#Deck0')).not.toBeNull();
     expect(await s.page.$$eval('.willScroll.ui-scrollview', (e) => e.length)).toBeGreaterThan(10);

@@ -1,17 +1,11 @@
-import { describe, it, expect, beforeAll, afterAll } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launch } from './browser';
+import { describe, it, expect } from 'vitest';
+import type { Page } from 'playwright-core';
+import { useBrowser } from './browser';
 import { openShell, onPage } from './shell-kit';
 
 // Framework widgets the content pages rely on: the column-toggle table and in-page links.
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 // A table shaped like the match equity table and a small accordion, put into a hint page
 // before start-up runs.
@@ -49,7 +43,7 @@ describe('column-toggle table', () => {
     [390, ['1', '2', '3', '4']],
     [1280, ['1', '2', '3', '4', '5', '6', '7', '8', '9']],
   ])('at %i px shows the columns %j, and the user can show a hidden one', async (width, shown) => {
-    const s = await openShell(browser, { init: ADD_TABLE, viewport: { width, height: 800 } });
+    const s = await openShell(browser(), { init: ADD_TABLE, viewport: { width, height: 800 } });
     const { page } = s;
     await page.click('#infoButton2');
     await onPage(page, 'hint5');
@@ -68,7 +62,7 @@ describe('column-toggle table', () => {
 
 describe('in-page links', () => {
   it('expand their target section and close the open one of the same accordion', async () => {
-    const s = await openShell(browser, { init: ADD_TABLE });
+    const s = await openShell(browser(), { init: ADD_TABLE });
     const { page } = s;
     await page.click('#infoButton2');
     await onPage(page, 'hint5');

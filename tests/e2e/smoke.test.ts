@@ -1,18 +1,11 @@
-import { describe, it, expect, beforeAll, afterAll } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launch, openPage } from './browser';
+import { describe, it, expect } from 'vitest';
+import { useBrowser, openPage } from './browser';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 describe('entry page', () => {
   it('sends the browser on to the main page', async () => {
-    const { page, context, errors } = await openPage(browser, '/index.html');
+    const { page, context, errors } = await openPage(browser(), '/index.html');
     await page.waitForURL(/main\.html$/);
     expect(errors).toEqual([]);
     await context.close();

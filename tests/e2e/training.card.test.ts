@@ -1,26 +1,13 @@
-import { describe, it, expect, beforeAll, afterAll } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launch, openPage, type OpenedPage } from './browser';
-import type { TestHook } from '../../src/Flashcard/flashcheck/testhook';
+import { describe, it, expect } from 'vitest';
+import type { Page } from 'playwright-core';
+import { useBrowser, openHooked, type Hooked, type OpenedPage } from './browser';
 
 // The card page between draws: board, second cube, Swap, question, answer area, play buttons,
 // header title. Cards are put on the page through the test hook's normal loadCard path.
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
-type Hooked = Window & { flashcardsTest: TestHook };
-
-async function open(init?: string): Promise<OpenedPage> {
-  const o = await openPage(browser, '/main.html?testhook', { init });
-  await o.page.waitForFunction(() => (window as unknown as Hooked).flashcardsTest?.ready() === true, null, { timeout: 60_000 });
-  return o;
-}
+const open = (init?: string): Promise<OpenedPage> => openHooked(browser(), { init });
 
 const present = (page: Page) => page.evaluate(() => (window as unknown as Hooked).flashcardsTest.cardIds());
 const load = (page: Page, id: number) => page.evaluate((n) => (window as unknown as Hooked).flashcardsTest.load(n), id);

@@ -1,27 +1,14 @@
-import { describe, it, expect, beforeAll, afterAll } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launch, openPage, type OpenedPage } from './browser';
-import type { TestHook } from '../../src/Flashcard/flashcheck/testhook';
+import { describe, it, expect } from 'vitest';
+import type { Page } from 'playwright-core';
+import { useBrowser, openHooked, type Hooked, type OpenedPage } from './browser';
 import { rate, type Rating } from '../../src/Flashcard/flashcheck/ratings';
 
 // Whole runs through the real pages: deck selection, Start, training with every rating, the
 // compare Stats screen, Resume and Home; browsing to its end; the two clearings.
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
-type Hooked = Window & { flashcardsTest: TestHook };
-
-async function open(init?: string): Promise<OpenedPage> {
-  const o = await openPage(browser, '/main.html?testhook', { init });
-  await o.page.waitForFunction(() => (window as unknown as Hooked).flashcardsTest?.ready() === true, null, { timeout: 60_000 });
-  return o;
-}
+const open = (init?: string): Promise<OpenedPage> => openHooked(browser(), { init });
 
 async function selectDecks(page: Page, ids: number[]) {
   for (const id of ids) {
