@@ -238,18 +238,23 @@ describe('tables and pictures', () => {
   });
 });
 
-describe('race tables', () => {
-  it('are filled again from the loaded race cards when the Races page is first shown', async () => {
+describe('tables that follow the content', () => {
+  it.each([
+    ['the race tables', 'hint28', 6, "Leader's Count"],
+    ['the opening-roll table and sentences', 'hint0', 0, 'Next Best'],
+  ])('%s are filled again from the loaded tables when their page is first shown', async (_what, hint, button, text) => {
     const s = await openShell(browser);
     const { page } = s;
-    const written = await page.$$eval('#hint28 [data-help-fill]', (es) => es.map((e) => e.innerHTML.replace(/<!--.*?-->/g, '')));
-    await page.$$eval('#hint28 [data-help-fill]', (es) => es.forEach((e) => (e.innerHTML = '')));
-    await page.click('#infoButton6');
-    await onPage(page, 'hint28');
-    const filled = await page.$$eval('#hint28 [data-help-fill]', (es) => es.map((e) => e.innerHTML));
-    // The same content gives the same tables as the page was written with.
+    const sel = `#${hint} [data-help-fill]`;
+    const written = await page.$$eval(sel, (es) => es.map((e) => e.innerHTML.replace(/<!--.*?-->/g, '')));
+    expect(written.length).toBeGreaterThan(0);
+    await page.$$eval(sel, (es) => es.forEach((e) => (e.innerHTML = '')));
+    await page.click('#infoButton' + button);
+    await onPage(page, hint);
+    const filled = await page.$$eval(sel, (es) => es.map((e) => e.innerHTML));
+    // The same content gives the same markup as the page was written with.
     expect(filled).toEqual(written);
-    expect(filled[0]).toContain("Leader's Count");
+    expect(filled.join('')).toContain(text);
     expect(s.errors).toEqual([]);
     await s.context.close();
   });

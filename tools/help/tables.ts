@@ -14,6 +14,7 @@ import { legalPlays, positionFromXgid, replay, positionKey, type Position } from
 import { ruleChoice } from '../content/check/replyRules';
 import { RULE_TEXTS } from '../content/gen/catalogue/ruleTexts';
 import { raceFills } from '../../src/Flashcard/flashcheck/helpRace';
+import { openingFills } from '../../src/Flashcard/flashcheck/helpOpening';
 
 export const PAGE = resolve(ROOT, 'www/main.html');
 
@@ -38,108 +39,7 @@ const row = (cells: string[], head = false) => '<tr>' + cells.map((c) => (head ?
 const table = (cls: string, head: string[], rows: string[][], id = '') =>
   `<table class="${cls}"${id ? ` id="${id}"` : ''}><thead>${row(head, true)}</thead><tbody>${rows.map((r) => row(r)).join('')}</tbody></table>`;
 
-// ---- opening rolls ----
-
-const OPENING_BLOCKS = 34;
-const REFERENCE: [string, number][] = [
-  ['Money', 0],
-  ['DMP', 1],
-  ['GS', 3],
-  ['GG', 11],
-];
-
-function openingBlock(b: number) {
-  const out: { roll: number; best: string; second: string; gap: number }[] = [];
-  for (let k = 0; k < 15; k++) {
-    const list = t.Play[b * 15 + k];
-    const pp = t.PlayPosition[b * 15 + k];
-    if (!list || !pp) return null;
-    out.push({ roll: pp.Roll, best: list[0].PlayString.trim(), second: list[1]?.PlayString.trim() ?? '', gap: list[1] ? list[0].PlayEquity - list[1].PlayEquity : 0 });
-  }
-  return out;
-}
-
-function scoreName(b: number): string {
-  const pp = t.PlayPosition[b * 15];
-  const need = (n: number) => String(Math.abs(n));
-  const kind = pp.Score1 === -1 || pp.Score2 === -1 ? ' (Crawford)' : pp.Score1 === 1 || pp.Score2 === 1 ? ' (post-Crawford)' : '';
-  return `${need(pp.Score1)} v ${need(pp.Score2)}${kind}`;
-}
-
-function openingMoneyTable(): string {
-  const m = openingBlock(0);
-  if (!m) return '';
-  return table('helpTable', ['Roll', 'Best Play', 'Next Best', 'Margin'], m.map((r) => [String(r.roll), r.best, r.second, r.gap.toFixed(3)]));
-}
-
-function openingReferenceTable(): string {
-  const money = openingBlock(0);
-  if (!money) return '';
-  const rows: string[][] = [];
-  for (const [name, b] of REFERENCE.slice(1)) {
-    const blk = openingBlock(b);
-    if (!blk) continue;
-    for (let k = 0; k < 15; k++) if (blk[k].best !== money[k].best) rows.push([name, String(blk[k].roll), blk[k].best, money[k].best]);
-  }
-  return table('helpTable', ['Score', 'Roll', 'Best Play', 'Money Play'], rows);
-}
-
-/** Which of the build-or-split rolls our engine builds with at money, and which it splits with. */
-function buildOrSplit(): string {
-  const m = openingBlock(0);
-  if (!m) return '';
-  const split: string[] = [];
-  const build: string[] = [];
-  const other: string[] = [];
-  for (const r of m.filter((x) => [32, 43, 52, 54].includes(x.roll))) {
-    if (/^24\/\d+ 13\/\d+$/.test(r.best)) split.push(String(r.roll));
-    else if (/^13\/\d+ 13\/\d+$/.test(r.best)) build.push(String(r.roll));
-    else other.push(`${r.roll} as ${r.best}`);
-  }
-  const list = (xs: string[]) => (xs.length > 1 ? xs.slice(0, -1).join(', ') + ' and ' + xs[xs.length - 1] : xs[0]);
-  const parts = [split.length ? `splits with ${list(split)}` : '', build.length ? `builds with ${list(build)}` : '', other.length ? `plays ${list(other)}` : ''].filter(Boolean);
-  return `In a money game our engine ${list(parts)}.`;
-}
-
-/** How many of the opening scores play the naturals as at money. */
-function naturalsEverywhere(): string {
-  const m = openingBlock(0);
-  if (!m) return '';
-  let same = 0;
-  let blocks = 0;
-  for (let b = 0; b < OPENING_BLOCKS; b++) {
-    const blk = openingBlock(b);
-    if (!blk) continue;
-    blocks++;
-    if ([31, 42, 53, 61, 65].every((roll) => blk.find((x) => x.roll === roll)!.best === m.find((x) => x.roll === roll)!.best)) same++;
-  }
-  return `Our engine plays them so at ${same === blocks ? 'every one' : `${same}`} of the ${blocks} scores of the opening decks.`;
-}
-
-/** The rolls whose best play at a reference score differs from money, as a sentence. */
-function differences(name: string): string {
-  const money = openingBlock(0);
-  const b = REFERENCE.find((r) => r[0] === name)![1];
-  const blk = openingBlock(b);
-  if (!money || !blk) return '';
-  const d = blk.filter((x, k) => x.best !== money[k].best).map((x) => `${x.roll} ${x.best}`);
-  return d.length ? `Our engine changes ${d.length === 1 ? 'one roll' : `${d.length} rolls`} here: ${d.join(', ')}.` : 'Our engine plays every roll as at money.';
-}
-
-function openingOthersTable(): string {
-  const refs = REFERENCE.map(([name, b]) => [name, openingBlock(b)] as const);
-  if (refs.some(([, r]) => !r)) return '';
-  const rows: string[][] = [];
-  for (let b = 0; b < OPENING_BLOCKS; b++) {
-    if (REFERENCE.some(([, r]) => r === b)) continue;
-    const blk = openingBlock(b);
-    if (!blk) continue;
-    const agree = refs.map(([name, r]) => [name, blk.filter((x, k) => x.best === r![k].best).length] as const);
-    const most = Math.max(...agree.map((a) => a[1]));
-    rows.push([scoreName(b), agree.filter((a) => a[1] === most).map((a) => a[0]).join(', '), `${most} of 15`]);
-  }
-  return table('helpTable', ['You v Opponent Need', 'Plays Like', 'Same Best Plays'], rows);
-}
+// ---- opening rolls: shared with the page, which fills them again from the loaded tables ----
 
 // ---- opening-reply exceptions ----
 
@@ -563,12 +463,12 @@ function bearoffCaption(name: string): string {
 
 
 export const TABLES: Record<string, () => string> = {
-  openingMoney: openingMoneyTable,
-  buildOrSplit,
-  naturalsEverywhere,
-  diffDMP: () => differences('DMP'),
-  diffGG: () => differences('GG'),
-  diffGS: () => differences('GS'),
+  openingMoney: () => openingFills(t).openingMoney,
+  buildOrSplit: () => openingFills(t).buildOrSplit,
+  naturalsEverywhere: () => openingFills(t).naturalsEverywhere,
+  diffDMP: () => openingFills(t).diffDMP,
+  diffGG: () => openingFills(t).diffGG,
+  diffGS: () => openingFills(t).diffGS,
   raceBands: () => raceFills(t.CubePosition).raceBands,
   race73: () => raceFills(t.CubePosition).race73,
   race73Lines: () => raceFills(t.CubePosition).race73Lines,
@@ -587,8 +487,8 @@ export const TABLES: Record<string, () => string> = {
   exceptionsNonDoubles: () => exceptionEntries(11),
   rulesFit,
   exceptionsDoubles: () => exceptionEntries(14),
-  openingReference: openingReferenceTable,
-  openingOthers: openingOthersTable,
+  openingReference: () => openingFills(t).openingReference,
+  openingOthers: () => openingFills(t).openingOthers,
   met: metTable,
   crawford: crawfordTable,
   thumb: thumbTable,

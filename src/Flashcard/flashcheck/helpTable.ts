@@ -4,6 +4,7 @@
  * check box, so the user can show a hidden column or hide a shown one.
  */
 import './helpRace';
+import './helpOpening';
 
 function columnsOf(table: HTMLTableElement): string[] {
   return [...table.querySelectorAll<HTMLElement>('thead [data-col]')].map((c) => c.dataset.col!);
