@@ -1,12 +1,7 @@
 // Time of a rating to the next card shown, and of a tap on the question to the answer shown,
 // in headless chromium on the built pages. Each figure is the synchronous work of the tap's
 // handler plus the style and layout it causes, which is what must fit in one frame (16 ms).
-import { build, preview } from 'vite';
-import { chromium } from 'playwright-core';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromiumPath } from '../../tests/e2e/browser';
+import { servePages, withChromium, ranked } from './harness';
 
 const RATINGS = 300;
 const DECKS = ['#Deck0', '#Deck2', '#Deck3', '#Deck4', '#Deck5', '#Deck7', '#Deck10', '#Deck15', '#Deck19', '#Deck28'];
@@ -35,20 +30,13 @@ const IN_PAGE = `async (n) => {
 }`;
 
 function summary(xs: number[]): string {
-  const s = xs.slice().sort((a, b) => a - b);
-  const q = (p: number) => s[Math.min(s.length - 1, Math.floor(p * s.length))];
-  return `median ${q(0.5).toFixed(2)} ms, p95 ${q(0.95).toFixed(2)} ms, max ${s[s.length - 1].toFixed(2)} ms (${s.length} taps)`;
+  const r = ranked(xs);
+  return `median ${r.at(0.5).toFixed(2)} ms, p95 ${r.at(0.95).toFixed(2)} ms, max ${r.max.toFixed(2)} ms (${r.sorted.length} taps)`;
 }
 
 async function main() {
-  const outDir = mkdtempSync(join(tmpdir(), 'bench-card-'));
-  try {
-    await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-    const server = await preview({ build: { outDir }, preview: { port: 0, host: '127.0.0.1', strictPort: false }, logLevel: 'warn' });
-    const url = server.resolvedUrls?.local[0]?.replace(/\/$/, '');
-    if (!url) throw new Error('preview server did not report its address');
-    const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
-    try {
+  await servePages('bench-card-', (url) =>
+    withChromium(async (browser) => {
       const context = await browser.newContext({ viewport: { width: 390, height: 780 } });
       await context.addInitScript(`localStorage.setItem('selecteddecks', ${JSON.stringify(DECKS.join(','))})`);
       const page = await context.newPage();
@@ -71,13 +59,8 @@ async function main() {
       const worst = Math.max(...result.rate.slice().sort((a, b) => a - b).slice(0, Math.ceil(result.rate.length * 0.95)));
       console.log(worst <= 16 ? 'p95 of the rating within one frame (16 ms)' : 'p95 of the rating OVER one frame (16 ms)');
       if (errors.length) console.log('page errors: ' + errors.join('; '));
-    } finally {
-      await browser.close();
-      await server.close();
-    }
-  } finally {
-    rmSync(outDir, { recursive: true, force: true });
-  }
+    }),
+  );
 }
 
 main().catch((e) => {

@@ -1,16 +1,14 @@
 // Start-up cost of the content: building every present table in node and in headless chromium,
 // and the size of the content files raw and gzipped. Run with `npm run bench:load`.
-import { build, preview } from 'vite';
-import { chromium } from 'playwright-core';
-import { mkdtempSync, rmSync, writeFileSync, readFileSync, statSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import type { Page } from 'playwright-core';
+import { writeFileSync, readFileSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { performance } from 'node:perf_hooks';
 import { readContentFiles, contentFileNames, CONTENT_DIR, ROOT } from '../content/lib/files';
 import { buildTables } from '../../src/Flashcard/tables/build';
-import { chromiumPath } from '../../tests/e2e/browser';
 import { contentBundle } from '../vite/contentBundle';
+import { servePages, withChromium } from './harness';
 
 const RUNS = Number(process.env.RUNS ?? 7);
 
@@ -83,66 +81,63 @@ interface PageResult {
   error?: string;
 }
 
-async function browserBench() {
-  const dir = mkdtempSync(join(tmpdir(), 'flashcards-bench-'));
-  const out = join(dir, 'out');
-  const server = { close: async () => {} } as { close(): Promise<void> };
-  try {
-    writeFileSync(join(dir, 'bench.html'), PAGE);
-    writeFileSync(join(dir, 'split.html'), '<!doctype html><html><head><meta charset="utf-8"><title>load bench</title></head><body><script type="module" src="./split.ts"></script></body></html>');
-    writeFileSync(join(dir, 'split.ts'), splitScript());
-    await build({
-      configFile: false,
+/** The two bench pages, built on their own (not the app's config) with the content bundle. */
+function benchSite(dir: string) {
+  writeFileSync(join(dir, 'bench.html'), PAGE);
+  writeFileSync(join(dir, 'split.html'), '<!doctype html><html><head><meta charset="utf-8"><title>load bench</title></head><body><script type="module" src="./split.ts"></script></body></html>');
+  writeFileSync(join(dir, 'split.ts'), splitScript());
+  return {
+    outDir: join(dir, 'out'),
+    config: {
+      configFile: false as const,
       root: dir,
       base: './',
-      publicDir: false,
-      logLevel: 'warn',
+      publicDir: false as const,
       plugins: [contentBundle(CONTENT_DIR)],
       server: { fs: { allow: [ROOT, dir] } },
-      build: { outDir: out, emptyOutDir: true, target: 'es2020', rollupOptions: { input: [join(dir, 'bench.html'), join(dir, 'split.html')] } },
-    });
-    const srv = await preview({ configFile: false, root: dir, build: { outDir: out }, preview: { port: 0, host: '127.0.0.1', strictPort: false }, logLevel: 'warn' });
-    server.close = () => srv.close();
-    const url = srv.resolvedUrls?.local[0]?.replace(/\/$/, '');
-    if (!url) throw new Error('preview server did not report its address');
-    const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
-    const result = async (page: import('playwright-core').Page): Promise<Required<Pick<PageResult, 'ms'>> & PageResult> => {
-      const r = (await (await page.waitForFunction(() => (window as unknown as { benchResult?: unknown }).benchResult, null, { timeout: 60_000 })).jsonValue()) as PageResult;
-      if (r.error || r.ms === undefined) throw new Error(`page failed to load the tables: ${r.error}`);
-      return r as Required<Pick<PageResult, 'ms'>> & PageResult;
-    };
-    try {
-      const cold: number[] = [];
-      const warm: number[] = [];
-      const fetch: number[] = [];
-      const parse: number[] = [];
-      const built: number[] = [];
-      for (let i = 0; i < RUNS; i++) {
-        // A fresh context has an empty cache: the first load fetches everything, the reload may use the cache.
-        let context = await browser.newContext();
-        let page = await context.newPage();
-        await page.goto(url + '/bench.html');
-        cold.push((await result(page)).ms);
-        await page.reload();
-        warm.push((await result(page)).ms);
-        await context.close();
-        context = await browser.newContext();
-        page = await context.newPage();
-        await page.goto(url + '/split.html');
-        const r = await result(page);
-        fetch.push(r.fetch ?? NaN);
-        parse.push(r.parse ?? NaN);
-        built.push(r.build ?? NaN);
-        await context.close();
-      }
-      return { cold: median(cold), warm: median(warm), fetch: median(fetch), parse: median(parse), build: median(built) };
-    } finally {
-      await browser.close();
-    }
-  } finally {
-    await server.close();
-    rmSync(dir, { recursive: true, force: true });
-  }
+      build: { target: 'es2020', rollupOptions: { input: [join(dir, 'bench.html'), join(dir, 'split.html')] } },
+    },
+  };
+}
+
+async function result(page: Page): Promise<Required<Pick<PageResult, 'ms'>> & PageResult> {
+  const r = (await (await page.waitForFunction(() => (window as unknown as { benchResult?: unknown }).benchResult, null, { timeout: 60_000 })).jsonValue()) as PageResult;
+  if (r.error || r.ms === undefined) throw new Error(`page failed to load the tables: ${r.error}`);
+  return r as Required<Pick<PageResult, 'ms'>> & PageResult;
+}
+
+function browserBench() {
+  return servePages(
+    'flashcards-bench-',
+    (url) =>
+      withChromium(async (browser) => {
+        const cold: number[] = [];
+        const warm: number[] = [];
+        const fetch: number[] = [];
+        const parse: number[] = [];
+        const built: number[] = [];
+        for (let i = 0; i < RUNS; i++) {
+          // A fresh context has an empty cache: the first load fetches everything, the reload may use the cache.
+          let context = await browser.newContext();
+          let page = await context.newPage();
+          await page.goto(url + '/bench.html');
+          cold.push((await result(page)).ms);
+          await page.reload();
+          warm.push((await result(page)).ms);
+          await context.close();
+          context = await browser.newContext();
+          page = await context.newPage();
+          await page.goto(url + '/split.html');
+          const r = await result(page);
+          fetch.push(r.fetch ?? NaN);
+          parse.push(r.parse ?? NaN);
+          built.push(r.build ?? NaN);
+          await context.close();
+        }
+        return { cold: median(cold), warm: median(warm), fetch: median(fetch), parse: median(parse), build: median(built) };
+      }),
+    benchSite,
+  );
 }
 
 async function main() {

@@ -1,12 +1,11 @@
 // Start-up time: from navigation to the deck menu being usable (the mark start-up sets at the
 // end of init), in headless chromium on the built pages, at normal speed and with the CPU
 // slowed four times. Every content file present in content/ is loaded, as in the app.
-import { build, preview } from 'vite';
-import { chromium, type Browser } from 'playwright-core';
-import { mkdtempSync, rmSync, readdirSync, statSync } from 'node:fs';
-import { tmpdir, loadavg, cpus } from 'node:os';
+import type { Browser } from 'playwright-core';
+import { readdirSync, statSync } from 'node:fs';
+import { loadavg, cpus } from 'node:os';
 import { join } from 'node:path';
-import { chromiumPath } from '../../tests/e2e/browser';
+import { servePages, withChromium, ranked } from './harness';
 
 const RUNS = 15;
 const MARK = 'keldrin:deckmenu-ready';
@@ -55,9 +54,8 @@ async function once(browser: Browser, url: string, throttle: number, stored: boo
 }
 
 function summary(xs: number[]): string {
-  const s = xs.slice().sort((a, b) => a - b);
-  const q = (p: number) => s[Math.min(s.length - 1, Math.floor(p * s.length))];
-  return `median ${q(0.5).toFixed(0)} ms, min ${s[0].toFixed(0)} ms, p90 ${q(0.9).toFixed(0)} ms, max ${s[s.length - 1].toFixed(0)} ms`;
+  const r = ranked(xs);
+  return `median ${r.at(0.5).toFixed(0)} ms, min ${r.min.toFixed(0)} ms, p90 ${r.at(0.9).toFixed(0)} ms, max ${r.max.toFixed(0)} ms`;
 }
 
 function contentFiles(): { count: number; bytes: number } {
@@ -67,14 +65,8 @@ function contentFiles(): { count: number; bytes: number } {
 }
 
 async function main() {
-  const outDir = mkdtempSync(join(tmpdir(), 'bench-start-'));
-  try {
-    await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-    const server = await preview({ build: { outDir }, preview: { port: 0, host: '127.0.0.1', strictPort: false }, logLevel: 'warn' });
-    const url = server.resolvedUrls?.local[0]?.replace(/\/$/, '');
-    if (!url) throw new Error('preview server did not report its address');
-    const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
-    try {
+  await servePages('bench-start-', (url) =>
+    withChromium(async (browser) => {
       const c = contentFiles();
       console.log(`content: ${c.count} files, ${(c.bytes / 1e6).toFixed(1)} MB; load average ${loadavg().map((x) => x.toFixed(1)).join(' ')} on ${cpus().length} CPUs`);
       // One warm-up load, so the figures are not the first compile of the browser process.
@@ -91,13 +83,8 @@ async function main() {
           console.log(`    main-thread task time to usable ${summary(runs.map((r) => r.mainThread))}`);
         }
       }
-    } finally {
-      await browser.close();
-      await server.close();
-    }
-  } finally {
-    rmSync(outDir, { recursive: true, force: true });
-  }
+    }),
+  );
 }
 
 main().catch((e) => {
