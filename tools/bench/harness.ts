@@ -25,7 +25,7 @@ export async function servePages<T>(prefix: string, run: (url: string) => Promis
     const { config, outDir } = site ? site(dir) : { config: {}, outDir: dir };
     await build({ ...config, logLevel: 'warn', build: { ...config.build, outDir, emptyOutDir: true } });
     // A config of its own (configFile false) is kept for the preview, so it serves the same root.
-    const own = config.configFile === false ? { configFile: false as const, root: config.root } : {};
+    const own = config.configFile === false ? { configFile: false as const, root: config.root, plugins: config.plugins } : {};
     const server = await preview({
       ...own,
       build: { outDir },
