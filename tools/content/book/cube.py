@@ -8,43 +8,18 @@
 # per unit of the cube at money (double/pass = 1; dt is the plain take value), normalised at a score.
 # With "trials" in the item the values come from a cube rollout instead (standard errors in "se"),
 # with "rollout" settings {trials, seed}; the rollout plays to the end at 0-ply, exact in the bearoff.
-import gnubg, json, os, re, time, ctypes, tempfile
-
-ITEMS = json.load(open(os.environ['ENGINE_INPUT']))
-OUT = os.environ['ENGINE_OUTPUT']
-RESET = 'XGID=-a----E-C---eE---c-e----B-:0:0:1:00:0:0:3:0:10'
-
-
-def f32(v):
-    return float('%.9g' % v)
-
-
-def expected_board(body):
-    chars = body.split(':')[0]
-    me = [0] * 25
-    opp = [0] * 25
-    for i, ch in enumerate(chars):
-        if ch == '-':
-            continue
-        if 'A' <= ch <= 'O':
-            me[24 if i == 25 else i - 1] += ord(ch) - 64
-        else:
-            opp[24 if i == 0 else 25 - i - 1] += ord(ch) - 96
-    return [opp, me]
+import os, sys
+sys.path.insert(0, os.environ['ENGINE_COMMON'])  # set by runner.ts: gnubg gives the script no way to find its folder
+import gnubg, re, time
+from gnubg_common import captured, f32, full_rollout, run
+import gnubg_common
 
 
 def set_position(xgid):
-    f = xgid.split(':')
-    if f[8] == '0':
-        # a money row's fields 6-7 hold a running number, not a score
-        f[5] = '0'
-        f[6] = '0'
-    body = ':'.join(f)
-    gnubg.command('set xgid ' + RESET)
-    gnubg.command('set xgid XGID=' + body)
-    got = [list(s) for s in gnubg.board()]
-    if got != expected_board(body):
-        raise RuntimeError('gnubg did not take the position %s: %r' % (body, got))
+    body, wrong = gnubg_common.set_position(xgid)
+    if wrong is not None:
+        raise RuntimeError('gnubg did not take the position %s: %r' % (body, wrong))
+    f = body.split(':')
     ci = gnubg.cubeinfo()
     if int(f[8]) == 0:
         ci['beavers'] = 1
@@ -71,27 +46,6 @@ def evaluate(item):
         r['dto'] = f32(o[2])
     r['seconds'] = round(time.time() - t, 3)
     return r
-
-
-libc = ctypes.CDLL(None)
-CAPTURE = tempfile.mktemp(prefix='book_cube_', suffix='.txt')
-
-
-def captured(cmd):
-    # gnubg prints to the C stdout: catch it in a file
-    libc.fflush(None)
-    fd = os.open(CAPTURE, os.O_WRONLY | os.O_CREAT | os.O_TRUNC, 0o600)
-    saved = os.dup(1)
-    os.dup2(fd, 1)
-    os.close(fd)
-    try:
-        gnubg.command(cmd)
-    finally:
-        libc.fflush(None)
-        os.dup2(saved, 1)
-        os.close(saved)
-    with open(CAPTURE) as f:
-        return f.read()
 
 
 NUM = r'([+-]?\d+\.\d+)'
@@ -125,11 +79,8 @@ def rollout_cube(xgid, trials):
 
 def rollout(item):
     trials = int(item['trials'])
-    for c in ['set rollout trials %d' % trials, 'set rollout seed %d' % int(item.get('seed', 1)), 'set rollout varredn on',
-              'set rollout quasirandom on', 'set rollout truncation enable off', 'set rollout bearofftruncation exact on',
-              'set rollout chequerplay plies 0', 'set rollout cubedecision plies 0', 'set rollout cubeful on',
-              'set threads 1', 'set output digits 5']:
-        gnubg.command(c)
+    full_rollout(trials, int(item.get('seed', 1)))
+    gnubg.command('set output digits 5')
     t = time.time()
     c = rollout_cube(item['xgid'], trials)
     r = {'id': item['id'], 'trials': trials, 'nd': c[0]['cf'], 'dt': c[1]['cf'], 'probs': c[0]['probs'], 'se': {'nd': c[0]['se'], 'dt': c[1]['se']}}
@@ -142,12 +93,4 @@ def rollout(item):
     return r
 
 
-results = []
-for item in ITEMS:
-    try:
-        results.append(rollout(item) if item.get('trials') else evaluate(item))
-    except Exception as e:
-        results.append({'id': item['id'], 'error': 'exception: %r' % (e,)})
-    with open(OUT + '.tmp', 'w') as f:
-        json.dump(results, f)
-    os.replace(OUT + '.tmp', OUT)
+run(lambda item: rollout(item) if item.get('trials') else evaluate(item))

@@ -4,15 +4,10 @@
 # Item: {"id", "xgid", "candidates": [gnubg move texts], "trials", "seed", "truncate": plies or 0,
 #        "chequer": plies, "cube": plies}.
 # Result: {"id", "xgid", "moves": [{"gnubg", "steps", "equity", "probs"}], "seconds"} or {"id", "error"}.
-import gnubg, json, os, time
-
-ITEMS = json.load(open(os.environ['ENGINE_INPUT']))
-OUT = os.environ['ENGINE_OUTPUT']
-RESET = 'XGID=-a----E-C---eE---c-e----B-:0:0:1:00:0:0:3:0:10'
-
-
-def f32(v):
-    return float('%.9g' % v)
+import os, sys
+sys.path.insert(0, os.environ['ENGINE_COMMON'])  # set by runner.ts: gnubg gives the script no way to find its folder
+import gnubg, time
+from gnubg_common import load, move_of, run
 
 
 def rollout(item):
@@ -36,8 +31,7 @@ def rollout(item):
         for level in range(ply):
             c('set evaluation movefilter %d %d 40 0 0' % (ply, level))
     xgid = item['xgid']
-    c('set xgid ' + RESET)
-    c('set xgid ' + ('' if xgid.startswith('XGID=') else 'XGID=') + xgid)
+    load(xgid)
     h = gnubg.hint(40)['hint']
     texts = [m['move'] for m in h]
     idx = []
@@ -52,19 +46,10 @@ def rollout(item):
     for m in h:
         if m['type'] != 'rollout':
             continue
-        moves.append({'gnubg': m['move'], 'steps': [list(p) for p in gnubg.parsemove(m['move'])],
-                      'equity': f32(m['equity']), 'probs': [f32(p) for p in m['details']['probs']]})
+        moves.append(move_of(m))
     if len(moves) != len(idx):
         return {'id': item['id'], 'error': '%d rollouts for %d candidates' % (len(moves), len(idx))}
     return {'id': item['id'], 'xgid': xgid, 'moves': moves, 'seconds': round(time.time() - t, 1)}
 
 
-results = []
-for item in ITEMS:
-    try:
-        results.append(rollout(item))
-    except Exception as e:
-        results.append({'id': item['id'], 'error': 'exception: %r' % (e,)})
-    with open(OUT + '.tmp', 'w') as f:
-        json.dump(results, f)
-    os.replace(OUT + '.tmp', OUT)
+run(rollout)

@@ -15,10 +15,12 @@
 import { spawn } from 'node:child_process';
 import { appendFileSync, existsSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const GNUBG = process.env.GNUBG ?? '/usr/games/gnubg';
+/** The folder of gnubg_common.py, which the scripts put on their sys.path (gnubg tells a script nothing of where it is). */
+const COMMON_DIR = dirname(fileURLToPath(import.meta.url));
 
 export interface EngineItem {
   id: string | number;
@@ -86,7 +88,7 @@ export function runBatch(script: string, items: EngineItem[], env: Record<string
   writeFileSync(input, JSON.stringify(items));
   return new Promise((res) => {
     const child = spawn(GNUBG, ['-t', '-q', '-r', '-p', resolve(script)], {
-      env: { ...process.env, ...env, ENGINE_INPUT: input, ENGINE_OUTPUT: output },
+      env: { ...process.env, ...env, ENGINE_INPUT: input, ENGINE_OUTPUT: output, ENGINE_COMMON: COMMON_DIR },
       stdio: ['ignore', 'ignore', 'pipe'],
     });
     let stderr = '';

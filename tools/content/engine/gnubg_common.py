@@ -1,0 +1,121 @@
+# Helpers shared by the scripts that run inside GNU Backgammon (plays.py, rollout.py, book/cube.py,
+# book/plays_rollout.py). gnubg neither puts the script's folder on sys.path nor sets __file__, so a
+# script finds this folder through ENGINE_COMMON, which runner.ts sets:
+#   import os, sys; sys.path.insert(0, os.environ['ENGINE_COMMON'])
+import ctypes, gnubg, json, os, tempfile
+
+# A position unlike any of ours, set before each query so that hint() never returns a stale list.
+RESET = 'XGID=-a----E-C---eE---c-e----B-:0:0:1:00:0:0:3:0:10'
+
+
+def f32(v):
+    # gnubg computes in single precision: nine digits give the value back exactly (Math.fround).
+    return float('%.9g' % v)
+
+
+def expected_board(xgid):
+    """gnubg.board() layout: (opponent, player on roll), index i = point i + 1 of that side, 24 its bar."""
+    body = xgid[5:] if xgid.startswith('XGID=') else xgid
+    chars = body.split(':')[0]
+    me = [0] * 25
+    opp = [0] * 25
+    for i, ch in enumerate(chars):
+        if ch == '-':
+            continue
+        if 'A' <= ch <= 'O':
+            me[24 if i == 25 else i - 1] += ord(ch) - 64
+        else:
+            opp[24 if i == 0 else 25 - i - 1] += ord(ch) - 96
+    return [opp, me]
+
+
+def load(xgid):
+    """Sets a position string (prefix optional), after RESET so that nothing of the last one survives."""
+    gnubg.command('set xgid ' + RESET)
+    gnubg.command('set xgid ' + ('' if xgid.startswith('XGID=') else 'XGID=') + xgid)
+
+
+def set_position(xgid):
+    """Sets a position string with a money row's fields 6-7 zeroed (they hold a running number, not a
+    score). Returns that string without the prefix, and gnubg's board if it is not the one expected
+    (an invalid string leaves the previous position), else None."""
+    f = (xgid[5:] if xgid.startswith('XGID=') else xgid).split(':')
+    if f[8] == '0':
+        f[5] = '0'
+        f[6] = '0'
+    body = ':'.join(f)
+    load(body)
+    got = [list(s) for s in gnubg.board()]
+    return body, (None if got == expected_board(body) else got)
+
+
+def chequer_evaluation(plies, filters):
+    """Cubeful, deterministic checker-play evaluation at `plies` with the given move filters
+    ([ply, level, accept, extra, threshold] each)."""
+    gnubg.command('set evaluation chequerplay evaluation plies %d' % plies)
+    gnubg.command('set evaluation chequerplay evaluation cubeful on')
+    gnubg.command('set evaluation chequerplay evaluation prune on')
+    gnubg.command('set evaluation chequerplay evaluation deterministic on')
+    gnubg.command('set evaluation chequerplay evaluation noise 0')
+    for ply, level, accept, extra, threshold in filters:
+        gnubg.command('set evaluation movefilter %d %d %d %d %f' % (ply, level, accept, extra, threshold))
+
+
+def full_rollout(trials, seed):
+    """The book's rollouts: cubeful, played to the end, checker play and cube at 0-ply, exact bearoff."""
+    for c in ['set rollout trials %d' % trials, 'set rollout seed %d' % seed, 'set rollout varredn on',
+              'set rollout quasirandom on', 'set rollout truncation enable off', 'set rollout bearofftruncation exact on',
+              'set rollout chequerplay plies 0', 'set rollout cubedecision plies 0', 'set rollout cubeful on',
+              'set threads 1']:
+        gnubg.command(c)
+
+
+def move_of(m):
+    """A candidate of gnubg.hint() as our result: gnubg's text, its steps, equity and probabilities."""
+    return {
+        'gnubg': m['move'],
+        'steps': [list(p) for p in gnubg.parsemove(m['move'])],
+        'equity': f32(m['equity']),
+        'probs': [f32(p) for p in m['details']['probs']],
+    }
+
+
+_libc = None
+_capture = None
+
+
+def captured(cmd):
+    """Runs a gnubg command and returns what it printed (gnubg writes to the C stdout)."""
+    global _libc, _capture
+    if _libc is None:
+        _libc = ctypes.CDLL(None)
+        _capture = tempfile.mktemp(prefix='gnubg_capture_', suffix='.txt')
+    _libc.fflush(None)
+    fd = os.open(_capture, os.O_WRONLY | os.O_CREAT | os.O_TRUNC, 0o600)
+    saved = os.dup(1)
+    os.dup2(fd, 1)
+    os.close(fd)
+    try:
+        gnubg.command(cmd)
+    finally:
+        _libc.fflush(None)
+        os.dup2(saved, 1)
+        os.close(saved)
+    with open(_capture) as f:
+        return f.read()
+
+
+def run(evaluate):
+    """Reads the items of ENGINE_INPUT and writes one result per item to ENGINE_OUTPUT, rewritten after
+    every item so that a crash loses only the item in hand."""
+    items = json.load(open(os.environ['ENGINE_INPUT']))
+    out = os.environ['ENGINE_OUTPUT']
+    results = []
+    for item in items:
+        try:
+            results.append(evaluate(item))
+        except Exception as e:  # reported per item; the runner decides what to retry
+            results.append({'id': item['id'], 'error': 'exception: %r' % (e,)})
+        with open(out + '.tmp', 'w') as f:
+            json.dump(results, f)
+        os.replace(out + '.tmp', out)
