@@ -93,7 +93,7 @@ export function manifest(file: string): ManifestEntry {
     return {
       table: 'Outcome',
       rows: 'branch 1, play positions 0 and 1 (the money opening rolls 21 and 31), every play',
-      source: 'specification',
+      source: 'fixed catalogue',
       tool: 'tools/content/bearoff/generate.ts',
       notes: 'The eleven published distributions as they stand.',
     };

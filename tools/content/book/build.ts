@@ -305,7 +305,7 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
   });
   writeContentFile('PlayPosition.book.json', b.positions);
   updateManifest('PlayPosition.book.json', {
-    table: 'PlayPosition', rows: `${ranges(builtPlay)} of 3030-3197 (null elsewhere)`, source: 'specification (boards given or shared, as boards.json records)', tool: 'tools/content/book/recover.ts, written by tools/content/book/build.ts', date,
+    table: 'PlayPosition', rows: `${ranges(builtPlay)} of 3030-3197 (null elsewhere)`, source: 'fixed catalogue (boards given or shared, as boards.json records)', tool: 'tools/content/book/recover.ts, written by tools/content/book/build.ts', date,
     notes: `Play cards built: ${playCards.join(', ')}. CubeOwner is field 3 of the position string.`,
   });
   writeContentFile('Play.book.json', b.plays);

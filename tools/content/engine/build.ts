@@ -378,7 +378,7 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
   updateManifest('Play.opening.json', {
     table: 'Play',
     rows: `opening-roll play lists of positions ${inRange(0, FIRST_REPLY - 1)}`,
-    source: 'specification (candidates of every score; the money lists 0-14 with their equities) and GNU Backgammon (equities and order at the 33 match scores)',
+    source: 'fixed catalogue (candidates of every score; the money lists 0-14 with their equities) and GNU Backgammon (equities and order at the 33 match scores)',
     ...openingCommon,
     agreement: { moneyOpenings: agree.moneyOpenings, openingScores: agree.quotedPlays['opening scores'] ?? null },
     notes: `Equities at match scores: gnubg normalised cubeful equity, candidates ordered by it: rollouts (settings.rollouts) in score variants ${rolled.filter((g) => g > 0).join(', ') || 'none'}, elsewhere 3-ply with every legal play evaluated at full depth. Play strings from our writer (tools/content/moves).`,

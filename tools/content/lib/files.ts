@@ -58,7 +58,7 @@ export interface ManifestEntry {
   table: string;
   /** Which rows or keys the file holds, in words. */
   rows: string;
-  /** "specification", "exact computation", "GNU Backgammon", "written by us". */
+  /** "fixed catalogue", "exact computation", "GNU Backgammon", "written by us". */
   source: string;
   tool: string;
   version?: string;

@@ -19,7 +19,7 @@ registerGenerator({
     return {
       table: 'Card',
       rows: 'cards 0-6589 with their kinds',
-      source: 'specification',
+      source: 'fixed catalogue',
       tool: 'tools/content/gen/catalogue/card.ts',
       notes: 'Kinds from the CardID sections and the book chapters\' runs of play and cube cards.',
     };

@@ -123,7 +123,7 @@ registerGenerator({
     return {
       table: 'ConceptCard',
       rows: 'concept cards 2518-2749: 72 match winning chances, 160 take points',
-      source: 'specification',
+      source: 'fixed catalogue',
       tool: 'tools/content/gen/catalogue/concept.ts',
       notes: 'The match-winning-chance table and the four take-point grids transcribed; records laid out by away counts and cube values.',
       // As measured by the content check (concept cards; concept cards against the Kazaross-XG2 match equity table).

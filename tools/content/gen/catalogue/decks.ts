@@ -74,7 +74,7 @@ registerGenerator({
     return {
       table: 'Deck',
       rows: 'decks 0-30 (28 listed content decks, sample decks 18 and 27, Favorites 30)',
-      source: 'specification',
+      source: 'fixed catalogue',
       tool: 'tools/content/gen/catalogue/decks.ts',
       notes: 'The deck list transcribed in DeckID order.',
     };
@@ -91,7 +91,7 @@ registerGenerator({
     return {
       table: 'DeckSet',
       rows: 'deck sets 0-7',
-      source: 'specification',
+      source: 'fixed catalogue',
       tool: 'tools/content/gen/catalogue/decks.ts',
       notes: 'The deck-set list transcribed in DeckSetID order.',
     };

@@ -238,7 +238,7 @@ registerGenerator({
     return {
       table: 'CardInDeck',
       rows: 'membership rows 0-6619: 6,590 home rows and 30 extra rows',
-      source: 'specification',
+      source: 'fixed catalogue',
       tool: 'tools/content/gen/catalogue/membership.ts',
       notes:
         'Decks by section rules and the two money-reply exception lists; book position names transcribed per deck in row order; ' +

@@ -51,7 +51,7 @@ registerGenerator({
     return {
       table: 'RuleCard',
       rows: 'rule cards 5270-5281',
-      source: 'specification (names, subrule counts); our own words (texts)',
+      source: 'fixed catalogue (names, subrule counts); our own words (texts)',
       tool: 'tools/content/gen/catalogue/rules.ts, texts in tools/content/gen/catalogue/ruleTexts.ts',
       notes: 'Rule names in CardID order. The texts are ours, fitted to the engine best money replies: the content check (rules.ts) holds every Positions card to its rule play within 0.01.',
     };

@@ -107,7 +107,7 @@ registerGenerator({
     return {
       table: 'CubeCard',
       rows: 'all 3,162 cube cards: bearoffs 510-2517, book chapters 3-8, races 5578-6587, late book cards 6588-6589',
-      source: 'specification',
+      source: 'fixed catalogue',
       tool: 'tools/content/gen/positions/maps.ts',
       notes: 'Bearoff and race lists by their index rules; book cards take rows from 4016 in CardID order, the three lone score rows naming bearoff pairs.',
     };
@@ -124,7 +124,7 @@ registerGenerator({
     return {
       table: 'PlayCard',
       rows: 'all 3,184 play cards: opening rolls 0-509, opening replies 2750-5269, book play cards (rows 3030-3197)',
-      source: 'specification',
+      source: 'fixed catalogue',
       tool: 'tools/content/gen/positions/maps.ts',
       notes: 'Opening and reply entries by their index rules; book play cards take rows from 3030 in CardID order, a score card two.',
     };

@@ -41,7 +41,7 @@ registerGenerator({
     return {
       table: 'PlayPosition',
       rows: '0-3029: opening rolls at 34 score variants (0-509), opening replies at money, DMP, GS and GG (510-3029)',
-      source: 'specification',
+      source: 'fixed catalogue',
       tool: 'tools/content/gen/positions/playPosition.ts',
       notes: 'Generated from the roll orders, the score-variant rule, the 30 reply boards and the reply blocks\' score fields.',
     };
