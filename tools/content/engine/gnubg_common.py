@@ -105,6 +105,12 @@ def captured(cmd):
         return f.read()
 
 
+def drop_capture():
+    """Removes the file captured() prints into, once a script is done with it."""
+    if _capture is not None and os.path.exists(_capture):
+        os.remove(_capture)
+
+
 def run(evaluate):
     """Reads the items of ENGINE_INPUT and writes one result per item to ENGINE_OUTPUT, rewritten after
     every item so that a crash loses only the item in hand."""

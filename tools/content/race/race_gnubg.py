@@ -15,9 +15,11 @@ import gnubg
 import json
 import os
 import re
-import ctypes
-import tempfile
+import sys
 import time
+
+sys.path.insert(0, os.environ['ENGINE_COMMON'])  # set by run.ts: gnubg gives the script no way to find its folder
+from gnubg_common import captured, drop_capture
 
 IN = os.environ['RACE_IN']
 OUT = os.environ['RACE_OUT']
@@ -25,27 +27,6 @@ MODE = os.environ.get('RACE_MODE', 'eval')
 PLIES = int(os.environ.get('RACE_PLIES', '3'))
 TRIALS = int(os.environ.get('RACE_TRIALS', '1296'))
 SEED = int(os.environ.get('RACE_SEED', '1'))
-
-libc = ctypes.CDLL(None)
-CAPTURE = tempfile.mktemp(prefix='race_gnubg_', suffix='.txt')
-
-
-def captured(cmd):
-    """Runs a gnubg command and returns what it printed (gnubg writes to the C stdout)."""
-    libc.fflush(None)
-    fd = os.open(CAPTURE, os.O_WRONLY | os.O_CREAT | os.O_TRUNC, 0o600)
-    saved = os.dup(1)
-    os.dup2(fd, 1)
-    os.close(fd)
-    try:
-        gnubg.command(cmd)
-    finally:
-        libc.fflush(None)
-        os.dup2(saved, 1)
-        os.close(saved)
-    with open(CAPTURE) as f:
-        return f.read()
-
 
 def set_position(xgid, expect):
     # money: fields 6-7 are a running number, not a score
@@ -140,8 +121,7 @@ def main():
             r['secs'] = round(time.time() - t, 2)
             out.write(json.dumps(r, separators=(',', ':')) + '\n')
             out.flush()
-    if os.path.exists(CAPTURE):
-        os.remove(CAPTURE)
+    drop_capture()
 
 
 main()

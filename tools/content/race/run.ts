@@ -14,9 +14,13 @@ import { spawn } from 'node:child_process';
 import { mkdirSync, writeFileSync, existsSync, readFileSync, appendFileSync, mkdtempSync, readdirSync, unlinkSync, renameSync } from 'node:fs';
 import { resolve, join } from 'node:path';
 import { tmpdir } from 'node:os';
+import { fileURLToPath } from 'node:url';
 import { parseXGID } from '../../../src/board/xgid';
 import { raceCubePairs, lateCubePairs, centredXGID, ownedXGID, type CubePair } from './positions';
 import { readCache, tagDir, cacheTags, RACE_DIR } from './cache';
+
+// The gnubg helpers the engine scripts share; the script is told where they are.
+const ENGINE_DIR = fileURLToPath(new URL('../engine/', import.meta.url));
 
 const GNUBG = '/usr/games/gnubg';
 const MAX_WORKERS = 5;
@@ -43,7 +47,7 @@ function runWorker(i: number, items: object[], env: Record<string, string>, out:
   return new Promise((done) => {
     const log = join(tmp, `log${i}.txt`);
     const child = spawn('sh', ['-c', `exec ${GNUBG} -t -q -r -p ${resolve(RACE_DIR, 'race_gnubg.py')} < /dev/null > ${log} 2>&1`], {
-      env: { ...process.env, ...env, RACE_IN: input, RACE_OUT: out },
+      env: { ...process.env, ...env, RACE_IN: input, RACE_OUT: out, ENGINE_COMMON: ENGINE_DIR },
       stdio: 'ignore',
     });
     child.on('exit', () => done());
