@@ -294,7 +294,7 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
   writeContentFile('CubePosition.book.json', b.cube);
   updateManifest('CubePosition.book.json', {
     table: 'CubePosition', rows: `${ranges(builtCube)} of 4016-4330 (null elsewhere)`, ...base,
-    tool: 'tools/content/book/build.ts (cache: tools/content/book/cache/cube, job: tools/content/book/run.ts, script: tools/content/book/cube.py)',
+    tool: 'tools/content/book/build.ts (cache: data/engine/book/cube, job: tools/content/book/run.ts, script: tools/content/book/cube.py)',
     settings: { ...engine, cube: 'centred no double and owned no redouble from their own rows; one double/take for both rows of a pair (twice it below 0, after the beaver); score rows normalised at the match score, no beaver' },
     notes: `${notes} Exact rows: ${ranges(b.exactRows.filter((r) => r >= 4016))}. Rolled out (by centred or score row): ${ranges(b.rolledOut.filter((r) => r >= 4016)) || 'none'}.`,
   });
@@ -311,7 +311,7 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
   writeContentFile('Play.book.json', b.plays);
   updateManifest('Play.book.json', {
     table: 'Play', rows: `play lists of positions ${ranges(builtPlay)}`, ...base,
-    tool: 'tools/content/book/build.ts (cache: tools/content/book/cache/plays, job: tools/content/book/run.ts, script: tools/content/engine/plays.py)',
+    tool: 'tools/content/book/build.ts (cache: data/engine/book/plays, job: tools/content/book/run.ts, script: tools/content/engine/plays.py)',
     settings: { ...engine, filter: SETTINGS.plays.filter, listed: `the best ${SETTINGS.plays.listed} by equity (every legal play where fewer), equity per unit of the cube, three decimals` },
     notes: `Exact lists: ${ranges(b.exactRows.filter((r) => r < 4016))}; engine lists: ${ranges(b.enginePositions)}; of these rolled out: ${ranges(b.rolledOut.filter((r) => r < 4016)) || 'none'}.`,
   });

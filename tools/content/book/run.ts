@@ -1,12 +1,13 @@
 /**
  * The engine job of the book positions we could recover: checker plays through the shared play
  * script (tools/content/engine/plays.py), cube decisions through cube.py. Results are cached under
- * tools/content/book/cache/, so a run resumes where it stopped.
+ * data/engine/book/, so a run resumes where it stopped.
  *
  *   npx tsx tools/content/book/run.ts [--job eval|cube-rollout|cube-refine|play-rollout] [--workers 5]
  */
 import { resolve, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { BOOK_CACHE } from '../../lib/dataPaths';
 import { readTables } from '../lib/files';
 import { run, type EngineItem } from '../engine/runner';
 import { SCRIPT as PLAY_SCRIPT } from '../engine/job';
@@ -15,16 +16,16 @@ import { smallBearoff } from './small';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 export const CUBE_SCRIPT = resolve(HERE, 'cube.py');
-export const PLAY_CACHE = resolve(HERE, 'cache/plays');
-export const CUBE_CACHE = resolve(HERE, 'cache/cube');
-export const LOG = resolve(HERE, 'cache/run.log');
+export const PLAY_CACHE = resolve(BOOK_CACHE, 'plays');
+export const CUBE_CACHE = resolve(BOOK_CACHE, 'cube');
+export const LOG = resolve(BOOK_CACHE, 'run.log');
 export const ROLLOUT = { trials: 1296, seed: 1 };
-export const CUBE_ROLLOUT_CACHE = resolve(HERE, `cache/cube-rollout${ROLLOUT.trials}`);
-export const PLAY_ROLLOUT_CACHE = resolve(HERE, `cache/plays-rollout${ROLLOUT.trials}`);
+export const CUBE_ROLLOUT_CACHE = resolve(BOOK_CACHE, `cube-rollout${ROLLOUT.trials}`);
+export const PLAY_ROLLOUT_CACHE = resolve(BOOK_CACHE, `plays-rollout${ROLLOUT.trials}`);
 export const PLAY_ROLLOUT_SCRIPT = resolve(HERE, 'plays_rollout.py');
 /** Close cube decisions rolled out again with four times the games (centred or score rows). */
 export const REFINE = { trials: 5184, rows: [4026, 4046, 4060, 4122] };
-export const CUBE_REFINE_CACHE = resolve(HERE, `cache/cube-rollout${REFINE.trials}`);
+export const CUBE_REFINE_CACHE = resolve(BOOK_CACHE, `cube-rollout${REFINE.trials}`);
 
 /** Rollouts: cubeful, played to the end, checker play and cube decisions at 0-ply, exact bearoff. */
 export const ROLLOUT_SETTINGS = {

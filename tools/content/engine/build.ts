@@ -368,12 +368,12 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
   // The runs' own log: their "end" lines give the wall time of each (resumed) run.
   const runs = existsSync(LOG) ? readFileSync(LOG, 'utf8').split('\n').filter((l) => / end: /.test(l)) : [];
   const settings = { ...SETTINGS, runs };
-  const common = { tool: 'tools/content/engine/build.ts (cache: tools/content/engine/cache/plays, job: tools/content/engine/job.ts)', version: 'gnubg 1.07', settings, date };
+  const common = { tool: 'tools/content/engine/build.ts (cache: data/engine/plays, job: tools/content/engine/job.ts)', version: 'gnubg 1.07', settings, date };
   const inRange = (a: number, b: number) => ranges(filled.filter((p) => p >= a && p <= b));
   const rolled = report.rolledOut;
   const openingCommon = {
     ...common,
-    settings: { ...settings, rollouts: rolled.length ? { variants: rolled, positions: rolled.map((g) => `${15 * g}-${15 * g + 14}`).join(', '), ...ROLLOUT_SETTINGS, script: 'tools/content/engine/rollout.py', cache: 'tools/content/engine/cache/rollouts-t10' } : null },
+    settings: { ...settings, rollouts: rolled.length ? { variants: rolled, positions: rolled.map((g) => `${15 * g}-${15 * g + 14}`).join(', '), ...ROLLOUT_SETTINGS, script: 'tools/content/engine/rollout.py', cache: 'data/engine/rollouts-t10' } : null },
   };
   updateManifest('Play.opening.json', {
     table: 'Play',

@@ -1,19 +1,20 @@
 /**
  * The checker-play job: every play position 0-3029 evaluated by GNU Backgammon through plays.py,
- * results cached under tools/content/engine/cache/plays/ (one JSONL file per hundred positions).
+ * results cached under data/engine/plays/ (one JSONL file per hundred positions).
  *
  * Run (resumes from the cache):  npx tsx tools/content/engine/job.ts [--workers 9] [--from 0] [--to 3029]
- * Log: tools/content/engine/cache/plays.log (the wall time of each run is its "end" line).
+ * Log: data/engine/plays.log (the wall time of each run is its "end" line).
  */
 import { resolve, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { ENGINE_CACHE, PLAYS_CACHE } from '../../lib/dataPaths';
 import { readTables } from '../lib/files';
 import { run, type EngineItem } from './runner';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 export const SCRIPT = resolve(HERE, 'plays.py');
-export const CACHE_DIR = resolve(HERE, 'cache/plays');
-export const LOG = resolve(HERE, 'cache/plays.log');
+export const CACHE_DIR = PLAYS_CACHE;
+export const LOG = resolve(ENGINE_CACHE, 'plays.log');
 
 export const FIRST_REPLY = 510;
 export const LAST_POSITION = 3029;

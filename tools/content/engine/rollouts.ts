@@ -1,6 +1,6 @@
 /**
  * Rollouts of the opening-roll candidates (an optional refinement of the 3-ply values), cached under
- * tools/content/engine/cache/rollouts-<name>/.
+ * data/engine/rollouts-<name>/.
  *
  *   npx tsx tools/content/engine/rollouts.ts --name t10 --from 0 --to 14 [--trials 1296] [--truncate 10] [--workers 9]
  *
@@ -13,6 +13,7 @@ import { readTables } from '../lib/files';
 import { applySteps, positionFromXgid, positionKey, replay } from '../moves/index';
 import { readCache, run, type EngineItem } from './runner';
 import { CACHE_DIR, bucketOf } from './job';
+import { ENGINE_CACHE } from '../../lib/dataPaths';
 import { openingCandidates } from './openings';
 import type { EngineMove } from './build';
 
@@ -57,10 +58,10 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
   run({
     script: ROLLOUT_SCRIPT,
     items: rolloutItems(Number(arg('--from') ?? 0), Number(arg('--to') ?? 14), truncate, trials),
-    cacheDir: resolve(HERE, `cache/rollouts-${name}`),
+    cacheDir: resolve(ENGINE_CACHE, `rollouts-${name}`),
     bucket: bucketOf,
     workers: Number(arg('--workers') ?? 9),
     batch: 1,
-    log: resolve(HERE, `cache/rollouts-${name}.log`),
+    log: resolve(ENGINE_CACHE, `rollouts-${name}.log`),
   }).then((s) => process.exit(s.failed.length ? 1 : 0));
 }

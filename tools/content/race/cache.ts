@@ -1,13 +1,14 @@
-// Engine results on disk: tools/content/race/cache/<tag>/*.jsonl, one line per position, keyed by
+// Engine results on disk: data/engine/race/<tag>/*.jsonl, one line per position, keyed by
 // the 26 board characters (so a changed board is simply not found). Tags: "eval3" (3-ply
 // evaluation), "rollout1296" (cube rollout of 1,296 trials), and so on.
 
 import { readdirSync, readFileSync, existsSync } from 'node:fs';
 import { resolve, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { RACE_CACHE } from '../../lib/dataPaths';
 
 export const RACE_DIR = dirname(fileURLToPath(import.meta.url));
-export const CACHE_DIR = resolve(RACE_DIR, 'cache');
+export const CACHE_DIR = RACE_CACHE;
 
 export interface EngineResult {
   board: string;
