@@ -180,7 +180,7 @@ describe('outside links', () => {
 });
 
 describe('tables and pictures', () => {
-  it('the match equity table mirrors itself and hides its higher-priority columns on a narrow screen', async () => {
+  it('the match equity table mirrors itself, shows every column on a phone and hides the higher-priority ones below that', async () => {
     const shown = async (width: number) => {
       const s = await openShell(browser, { viewport: { width, height: 800 } });
       await s.page.click('#infoButton2');
@@ -199,10 +199,19 @@ describe('tables and pictures', () => {
     expect(wide.cols).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9']);
     await wide.s.context.close();
 
-    const narrow = await shown(390);
-    expect(narrow.cols).toEqual(['1', '2', '3', '4', '5']);
+    // A phone's width holds the whole table, and no row runs past the page.
+    const phone = await shown(390);
+    expect(phone.cols).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9']);
+    expect(await phone.s.page.$eval('#met', (t) => t.getBoundingClientRect().right <= document.documentElement.clientWidth)).toBe(true);
+    await phone.s.context.close();
+
+    const narrow = await shown(320);
+    expect(narrow.cols).toEqual(['1', '2', '3', '4']);
     const { page } = narrow.s;
     await page.click('#hint5 .columnToggleBtn');
+    // Boxes big enough to hit with a finger.
+    const box = await page.$eval('#hint5 .columnToggleList input', (i) => i.getBoundingClientRect());
+    expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(24);
     await page.click('#hint5 .columnToggleList input[data-col="9"]');
     expect(await page.$eval('#met thead [data-col="9"]', (c) => getComputedStyle(c).display)).not.toBe('none');
     await page.click('#hint5 .columnToggleList input[data-col="2"]');
