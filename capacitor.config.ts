@@ -13,8 +13,6 @@ const config: CapacitorConfig = {
       launchFadeOutDuration: 200,
       backgroundColor: '#000000',
       showSpinner: false,
-      splashFullScreen: false,
-      splashImmersive: false,
     },
   },
 };
