@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest';
-import { makeCard, type Card } from '../../src/Flashcard/tables/Card';
-import { makeCardInDeck, type CardInDeck } from '../../src/Flashcard/tables/CardInDeck';
-import { emptyPool, selectCards, parseTrainval, groupSizes, type PoolSources } from '../../src/Flashcard/flashcheck/pool';
+import { makeCard, type Card } from '../../src/content/Card';
+import { makeCardInDeck, type CardInDeck } from '../../src/content/CardInDeck';
+import { emptyPool, selectCards, parseTrainval, groupSizes, type PoolSources } from '../../src/trainer/pool';
 
 /** Membership rows at their own row numbers, as the catalogue places them. */
 function tables() {
