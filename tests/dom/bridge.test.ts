@@ -30,10 +30,11 @@ vi.mock('@capacitor/app-launcher', () => ({ AppLauncher: { openUrl: native.openU
 vi.mock('@capacitor/browser', () => ({ Browser: { open: native.browserOpen } }));
 
 import { browserBridge, capacitorBridge, detectBridge, outsideAddress } from '../../src/platform/bridge';
-import { buildTables } from '../../src/Flashcard/tables/build';
-import type { NamedFile } from '../../src/Flashcard/tables/content';
-import { page, state } from '../../src/Flashcard/flashcheck/state';
-import { documentReady } from '../../src/Flashcard/flashcheck/startup';
+import { buildTables } from '../../src/content/build';
+import type { NamedFile } from '../../src/content/content';
+import { state } from '../../src/trainer/state';
+import { page } from '../../src/app/globals';
+import { documentReady } from '../../src/app/startup';
 
 /** Lets the bridge's lazily loaded plug-ins and their promises settle. */
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
