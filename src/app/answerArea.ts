@@ -77,6 +77,14 @@ export function showAnswer(): void {
   maybeId('favButton')?.addEventListener('click', manageFavHandler);
 }
 
+/**
+ * Puts the keyboard focus on the question bar, so that Space or Enter opens the answer of the
+ * card on show and never reaches a rating button the user pressed for the card before.
+ */
+export function focusQuestion(): void {
+  maybeId('questioncontainer')?.focus({ preventScroll: true });
+}
+
 /** Plus while the answer is closed, minus while it is open. */
 export function setQuestionIcon(open: boolean): void {
   const q = maybeId('questioncontainer');

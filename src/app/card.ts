@@ -11,7 +11,7 @@ import { poolIsEmpty } from '../trainer/pool';
 import { headerText } from '../views/header';
 import { tables, board } from './globals';
 import { showQuestion } from './question';
-import { showAnswer, setQuestionIcon } from './answerArea';
+import { showAnswer, setQuestionIcon, focusQuestion } from './answerArea';
 import { undo } from './playAnimation';
 import { changePage, changePageThen, openPopup, setHeaderTitle, showId as show } from './chrome';
 
@@ -151,6 +151,7 @@ export function loadCard(forced?: Card): void {
   setHeaderTitle(getheaderText());
   showQuestion();
   showAnswer();
+  focusQuestion();
 }
 
 /** Runs the action behind a spinner, one timer turn later, so that the spinner is drawn first. */

@@ -19,7 +19,8 @@ export function changePage(id: string, transition?: ui.Transition, reverse = fal
 export function changePageThen(id: string, action: () => void, transition?: ui.Transition, reverse = false): void {
   const target = ui.maybeId(id);
   if (!target) return;
-  if (ui.activePage() === target) {
+  // A page still coming in has not been shown yet: its page-show is still to come.
+  if (ui.activePage() === target && !ui.inTransition(target)) {
     action();
     return;
   }

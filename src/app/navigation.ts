@@ -9,6 +9,9 @@ import { footerBarFor, helpSectionFor, isMainScreen } from '../trainer/navigatio
 import { changePage, setHeaderTitle, showFooterBar } from './chrome';
 import { getheaderText } from './card';
 import { showStats } from './stats';
+import { focusQuestion } from './answerArea';
+import { installBrowserBack, syncBrowserBack } from './browserBack';
+import { page as globals } from './globals';
 
 /** The side panel's entries and the page each one is disabled on. */
 const PANEL_ENTRIES: readonly [string, string][] = [
@@ -32,9 +35,21 @@ export function pageShowHandler(page: HTMLElement): void {
     if (e) ui.setDisabled(e, id === own);
   }
   showFooterBar(footerBarFor(id));
+  // Back to the card (Resume, from a hint or side page): keys act on the card's question.
+  if (id === 'flashcards') focusQuestion();
+  if (!globals.isphone) {
+    installBrowserBack(
+      () => {
+        otherHeaderFunction();
+        return shownPage()?.id ?? '';
+      },
+      () => shownPage()?.id ?? '',
+    );
+    syncBrowserBack(id);
+  }
 }
 
-/** The page on screen. */
+/** The page being shown: during a transition the incoming one, which the user now sees. */
 function shownPage(): HTMLElement | null {
   return ui.activePage();
 }
@@ -62,10 +77,27 @@ export function onBackKeyDown(): void {
   otherHeaderFunction();
 }
 
+/** The top of an element within a page's scrolled content, free of the transition's scaling. */
+function offsetWithin(el: HTMLElement, page: HTMLElement): number {
+  let y = 0;
+  for (let e: HTMLElement | null = el; e && e !== page; e = e.offsetParent as HTMLElement | null) {
+    if (!page.contains(e)) return el.getBoundingClientRect().top - page.getBoundingClientRect().top + page.scrollTop;
+    y += e.offsetTop;
+  }
+  return y;
+}
+
+/** Scrolls the Help page so that the section's heading stands at its top (or as near as the page's end allows). */
+function scrollToSection(help: HTMLElement, section: HTMLDetailsElement | null): void {
+  const heading = section?.querySelector<HTMLElement>(':scope > summary') ?? section;
+  help.scrollTop = heading ? offsetWithin(heading, help) : 0;
+}
+
 /** The panel's "Help": opens Help at the section for the page the user came from. */
 export function infoHeaderFunction(): void {
   const from = shownPage()?.id ?? state.currentPage;
   changePage('Help', 'pop');
+  const help = ui.maybeId('Help');
   const section = helpSectionFor(from, state.showingAnswer);
   const target = section ?? 'setHelp';
   const d = ui.maybeId(target);
@@ -73,6 +105,7 @@ export function infoHeaderFunction(): void {
   ui.expand(d);
   // From About or a hint page: expanding one section closes the others; closing it leaves all shut.
   if (section === null) ui.collapse(d);
+  if (help) scrollToSection(help, section === null ? null : d);
 }
 
 /** The card's "Hint": the hint page of the card's first loaded membership row. */

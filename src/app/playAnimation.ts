@@ -4,11 +4,10 @@ import { parsePlayString } from '../views/playAnswer';
 import { state } from '../trainer/state';
 import { board } from './globals';
 
+/** The button's one caret points left while its play is shown. */
 function setCaret(btn: HTMLElement, left: boolean): void {
   const caret = btn.querySelector('.caret');
   if (caret) caret.innerHTML = left ? '&#9666;' : '&#9656;';
-  btn.classList.toggle('ui-icon-carat-l', left);
-  btn.classList.toggle('ui-icon-carat-r', !left);
 }
 
 function playButtons(): HTMLButtonElement[] {

@@ -9,6 +9,7 @@ import { browseStep } from '../trainer/browse';
 import { changePageThen, openPopup } from './chrome';
 import { loadCard, showloader } from './card';
 import { undo } from './playAnimation';
+import { board } from './globals';
 import { showStats } from './stats';
 
 /** "Start": asks for a selection while there is none, else opens the fresh Stats screen. */
@@ -28,13 +29,16 @@ export function startRun(browse: boolean): void {
 }
 
 /**
- * A rating of the shown card, then the next card. A rating tapped while a play's checkers are
- * still moving is not dropped: the next card's undo ends the animation and restores the
- * board before the next position is loaded, so the tap always counts.
+ * Whether a tap on a rating or on Next counts: not while a play's checkers are moving. Such a
+ * tap is dropped, not queued, so a card is never rated (or passed) by a tap aimed at its play,
+ * and once the checkers stop the same card still waits.
  */
+const tapCounts = (): boolean => !board().checkerTweenActive;
+
+/** A rating of the shown card, then the next card. */
 function rateShown(rating: Rating): void {
   const c = state.chosencard;
-  if (!hasCard(c) || state.browseMode) return;
+  if (!hasCard(c) || state.browseMode || !tapCounts()) return;
   const drawn = { group: state.chosengroup, index: state.randomcard, cardId: c.CardID, trainval: c.trainval ?? 0 };
   applyRating(state, drawn, rating, (k, v) => storage.set(k, v));
   loadCard();
@@ -46,9 +50,9 @@ export const iseasy = (): void => rateShown('Easy');
 
 /** Next in browse mode: the shown entry is done; the last one ends the run at Select Deck. */
 export function browseResult(): void {
-  if (!state.browseMode || !hasCard(state.chosencard)) return;
+  if (!state.browseMode || !hasCard(state.chosencard) || !tapCounts()) return;
   if (browseStep(state, state.randomcard) === 'end') {
-    // The shown card is finished: a checker animation must not run on behind Select Deck.
+    // The shown card is finished: its play, if one is shown, is taken back.
     undo();
     changePageThen('deckselect', () => openPopup('AllBrowsedPopup'));
     return;

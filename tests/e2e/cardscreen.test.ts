@@ -7,7 +7,9 @@ import { useBrowser, openHooked, type Hooked, type OpenedPage } from './browser'
 
 // The card screen on phone, phone-landscape and desktop windows: what shows on opening a card,
 // that the whole answer can be reached above the footer, that nothing covers anything else, a
-// rotation in the middle of a play, and the contrast of the coloured figures by day and night.
+// rotation in the middle of a play, the contrast of the coloured figures by day and night; and
+// what a user meets while training: keys after a rating, the browser's Back, Back during a page
+// transition, the play buttons through a play, and the context help.
 
 const browser = useBrowser();
 
@@ -313,6 +315,238 @@ describe('screenshots of the card screen', () => {
       } finally {
         await context.close();
       }
+    }
+  });
+});
+
+/** Every key of local storage with its value. */
+const storedValues = (page: Page) =>
+  page.evaluate(() => {
+    const out: Record<string, string> = {};
+    for (let i = 0; i < localStorage.length; i++) {
+      const k = localStorage.key(i)!;
+      out[k] = localStorage.getItem(k)!;
+    }
+    return out;
+  });
+
+const shown = (page: Page) => page.evaluate(() => (window as unknown as Hooked).flashcardsTest.shownCard());
+const onPage = (page: Page, id: string) => page.waitForSelector(`[id="${id}"].ui-page-active:not(.ui-transition)`);
+const answerOpen = (page: Page) => page.$eval('#outerAnswerContainer', (a) => !(a as HTMLElement).hidden);
+const focused = (page: Page) => page.evaluate(() => document.activeElement?.id ?? '');
+const visibleBar = (page: Page) => page.$$eval('#footer .ui-navbar', (bars) => bars.filter((b) => !(b as HTMLElement).hidden).map((b) => b.id));
+
+/** Start with the seeded selection, then Train or Browse, up to the first card. */
+async function startRun(page: Page, button: '#trainStart' | '#browseStart'): Promise<void> {
+  await page.click('#beginBtn');
+  await onPage(page, 'stats');
+  await page.click(button);
+  await onPage(page, 'flashcards');
+}
+
+describe('keys on the card screen', () => {
+  it('Space after a rating opens the next card and stores nothing; focus is on the question bar after every load', async () => {
+    const { page, context, errors } = await open(false, DECK_SELECTED);
+    try {
+      await page.setViewportSize({ width: 1280, height: 800 });
+      await startRun(page, '#trainStart');
+      expect(await focused(page)).toBe('questioncontainer');
+      const first = await shown(page);
+      await page.click('#easy');
+      const next = await shown(page);
+      expect(next).not.toBe(first);
+      expect(await focused(page)).toBe('questioncontainer');
+      const before = await storedValues(page);
+      await page.keyboard.press('Space');
+      expect(await answerOpen(page)).toBe(true);
+      await page.keyboard.press('Enter');
+      expect(await answerOpen(page)).toBe(false);
+      expect(await shown(page)).toBe(next);
+      expect(await storedValues(page)).toEqual(before);
+      // Browse mode's Next likewise.
+      await page.click('#otherHeaderButton');
+      await onPage(page, 'stats');
+      await page.click('#statsCompareNavbar >> text=Home');
+      await onPage(page, 'deckselect');
+      await startRun(page, '#browseStart');
+      await page.click('#nextBtn');
+      expect(await focused(page)).toBe('questioncontainer');
+      await page.keyboard.press('Space');
+      expect(await answerOpen(page)).toBe(true);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe('Back in a browser', () => {
+  it('from a card returns to Stats with Resume, and Resume to the card as it was; Select Deck lets the browser leave', async () => {
+    const { page, context, errors } = await open(false, DECK_SELECTED);
+    try {
+      const address = page.url();
+      await startRun(page, '#trainStart');
+      const card = await shown(page);
+      await page.click('#questioncontainer');
+      await page.goBack();
+      await onPage(page, 'stats');
+      expect(await visibleBar(page)).toEqual(['statsCompareNavbar']);
+      expect(page.url()).toBe(address);
+      await page.click('#statsCompareNavbar >> text=Resume');
+      await onPage(page, 'flashcards');
+      expect(await shown(page)).toBe(card);
+      expect(await answerOpen(page)).toBe(true);
+      // A hint page goes back to the card; the card to Stats; Stats to Select Deck.
+      await page.click('#questioncontainer');
+      await page.click('#hintButton');
+      await page.waitForSelector('.hintpage.ui-page-active:not(.ui-transition)');
+      await page.goBack();
+      await onPage(page, 'flashcards');
+      await page.goBack();
+      await onPage(page, 'stats');
+      await page.goBack();
+      await onPage(page, 'deckselect');
+      expect(page.url()).toBe(address);
+      // Nothing is left to go back to inside the app: the browser leaves it.
+      await page.goBack();
+      expect(page.url()).not.toBe(address);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it("after the header's back button leaves no extra step behind", async () => {
+    const { page, context } = await open(false, DECK_SELECTED);
+    try {
+      const address = page.url();
+      await startRun(page, '#trainStart');
+      await page.click('#otherHeaderButton');
+      await onPage(page, 'stats');
+      await page.click('#otherHeaderButton');
+      await onPage(page, 'deckselect');
+      await page.goBack();
+      expect(page.url()).not.toBe(address);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe('Back during a page transition', () => {
+  it.each([
+    ['Train', '#statsNavbar #trainStart'],
+    ['Resume', '#statsCompareNavbar a[href="#flashcards"]'],
+  ])('pressed just after %s acts on the card, leading to Stats', async (_name, button) => {
+    const { page, context, errors } = await open(false, DECK_SELECTED);
+    try {
+      await startRun(page, '#trainStart');
+      await page.click('#otherHeaderButton');
+      await onPage(page, 'stats');
+      if (button.includes('trainStart')) {
+        await page.click('#otherHeaderButton');
+        await onPage(page, 'deckselect');
+        await page.click('#beginBtn');
+        await onPage(page, 'stats');
+      }
+      await page.click(button);
+      // The card page is coming in while Stats goes out.
+      await page.waitForSelector('#flashcards.ui-page-active.ui-transition');
+      await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+      await onPage(page, 'stats');
+      expect(await visibleBar(page)).toEqual(['statsCompareNavbar']);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe('play buttons', () => {
+  it("keep one caret, one line and a finger's height through a play and its undo", async (ctx) => {
+    const { page, context, errors } = await open();
+    try {
+      await page.setViewportSize({ width: 390, height: 844 });
+      const ids = await present(page);
+      await page.evaluate(() => (window as unknown as Hooked).flashcardsTest.setSpeed(0));
+      for (const id of [SIX_PLAYS, LONG_PLAYS]) {
+        if (!ids.includes(id)) continue;
+        await openCard(page, id);
+        const look = () =>
+          page.$$eval('.movebutton', (bs) =>
+            bs.map((b) => {
+              const r = b.getBoundingClientRect();
+              const lines = b.querySelector('.playtext')!.getClientRects().length;
+              const icon = getComputedStyle(b, '::before').content;
+              return { w: Math.round(r.width), h: r.height, lines, carets: b.querySelectorAll('.caret').length, caret: b.querySelector('.caret')!.textContent, icon: icon === 'none' || icon === 'normal' ? '' : icon };
+            }),
+          );
+        const before = await look();
+        for (const b of before) expect(b).toMatchObject({ lines: 1, carets: 1, caret: '\u25B8', icon: '' });
+        for (const b of before) expect(b.h).toBeGreaterThanOrEqual(44);
+        await page.click('.movebutton');
+        const during = await look();
+        expect(during[0]).toMatchObject({ lines: 1, carets: 1, caret: '\u25C2', icon: '' });
+        expect(during.map((b) => b.w)).toEqual(before.map((b) => b.w));
+        await page.click('.movebutton');
+        expect(await look()).toEqual(before);
+      }
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe('context help', () => {
+  it('opens at the section for the page left, its heading at the top of the Help page', async () => {
+    const { page, context, errors } = await open(false, DECK_SELECTED);
+    try {
+      // A short window, so that every section lies below the first screenful.
+      await page.setViewportSize({ width: 390, height: 600 });
+      const help = async (section: string | null) => {
+        await page.click('#navHeaderButton');
+        await page.waitForSelector('#navPanel.ui-panel-open');
+        await page.click('#infoHeaderButton');
+        await onPage(page, 'Help');
+        const r = await page.evaluate((id) => {
+          const p = document.getElementById('Help')!;
+          const open = [...p.querySelectorAll<HTMLDetailsElement>('.ui-accordion > details')].filter((d) => d.open).map((d) => d.id);
+          if (!id) return { open, gap: p.scrollTop, atEnd: false };
+          const s = document.querySelector(`#${id} > summary`)!;
+          return { open, gap: s.getBoundingClientRect().top - p.getBoundingClientRect().top, atEnd: p.scrollTop >= p.scrollHeight - p.clientHeight - 1 };
+        }, section);
+        expect(r.open).toEqual(section ? [section] : []);
+        if (!r.atEnd) expect(Math.abs(r.gap)).toBeLessThanOrEqual(1);
+        await page.click('#otherHeaderButton');
+      };
+      await help('sdHelp');
+      await onPage(page, 'deckselect');
+      await page.click('#beginBtn');
+      await onPage(page, 'stats');
+      await help('stHelp');
+      await onPage(page, 'stats');
+      await page.click('#trainStart');
+      await onPage(page, 'flashcards');
+      await help('flashQ');
+      await onPage(page, 'flashcards');
+      await page.click('#questioncontainer');
+      await help('flashA');
+      await onPage(page, 'flashcards');
+      await page.click('#navHeaderButton');
+      await page.waitForSelector('#navPanel.ui-panel-open');
+      await page.click('#settingsHeaderButton');
+      await onPage(page, 'settings');
+      await help('setHelp');
+      await onPage(page, 'flashcards');
+      await page.click('#navHeaderButton');
+      await page.waitForSelector('#navPanel.ui-panel-open');
+      await page.click('#aboutHeaderButton');
+      await onPage(page, 'About');
+      await help(null);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
     }
   });
 });

@@ -257,45 +257,53 @@ describe('a rating or Next while a play is moving', () => {
   it.for([
     ['a rating', '#trainStart', '#easy'],
     ['Next', '#browseStart', '#nextBtn'],
-  ])('%s ends the animation and the next card stands on a clean board', async ([, start, button], ctx) => {
+  ])('%s is dropped: nothing stored, the same card waits, and counts once the checkers stop', async ([, start, button], ctx) => {
     const { page, context, errors } = await open();
-    await selectDecks(page, [0]);
-    await page.click('#beginBtn');
-    await onPage(page, 'stats');
-    if ((await readStats(page)).total < 2) {
+    try {
+      await selectDecks(page, [0]);
+      await page.click('#beginBtn');
+      await onPage(page, 'stats');
+      if ((await readStats(page)).total < 2) return ctx.skip();
+      await page.click(start);
+      await onPage(page, 'flashcards');
+      await page.evaluate(() => (window as unknown as Hooked).flashcardsTest.setSpeed(2));
+      const first = await shown(page);
+      await page.click('#questioncontainer');
+      const before = await storedValues(page);
+      // Both taps inside one task, so the checkers are certainly still moving at the second.
+      const moving = await page.evaluate((b) => {
+        const h = (window as unknown as Hooked).flashcardsTest;
+        (document.querySelector('.movebutton') as HTMLElement).click();
+        const active = h.tweenActive();
+        (document.querySelector(b) as HTMLElement).click();
+        return active;
+      }, button);
+      expect(moving).toBe(true);
+      expect(await shown(page)).toBe(first);
+      expect(await storedValues(page)).toEqual(before);
+      // Nothing was queued: when the checkers stop the same card still waits, its play shown.
+      await page.waitForFunction(() => !(window as unknown as Hooked).flashcardsTest.tweenActive(), null, { timeout: 20_000 });
+      await page.waitForTimeout(300);
+      expect(await shown(page)).toBe(first);
+      expect(await storedValues(page)).toEqual(before);
+      expect(await page.$eval('.movebutton .caret', (c) => c.textContent)).toBe('\u25C2');
+
+      await page.click(button);
+      const next = await shown(page);
+      expect(next).not.toBe(first);
+      const after = await page.evaluate(() => (window as unknown as Hooked).flashcardsTest.boardMarkup());
+      // The next card stands on a clean board: the same card loaded afresh draws the same.
+      const fresh = await page.evaluate((id) => {
+        const h = (window as unknown as Hooked).flashcardsTest;
+        h.setSpeed(0);
+        h.showCard(id);
+        return h.boardMarkup();
+      }, next);
+      expect(after === fresh, 'the board after the tap differs from the card loaded afresh').toBe(true);
+      if (start === '#trainStart') expect((await storedValues(page))['train' + first]).toBe('3');
+      expect(errors).toEqual([]);
+    } finally {
       await context.close();
-      ctx.skip();
-      return;
     }
-    await page.click(start);
-    await onPage(page, 'flashcards');
-    await page.evaluate(() => (window as unknown as Hooked).flashcardsTest.setSpeed(2));
-    const first = await shown(page);
-    await page.click('#questioncontainer');
-    // Both taps inside one task, so the checkers are certainly still moving at the second.
-    const moving = await page.evaluate((b) => {
-      const h = (window as unknown as Hooked).flashcardsTest;
-      (document.querySelector('.movebutton') as HTMLElement).click();
-      const active = h.tweenActive();
-      (document.querySelector(b) as HTMLElement).click();
-      return active;
-    }, button);
-    expect(moving).toBe(true);
-    const next = await shown(page);
-    expect(next).not.toBe(first);
-    expect(await page.evaluate(() => (window as unknown as Hooked).flashcardsTest.tweenActive())).toBe(false);
-    await page.waitForTimeout(1500);
-    const after = await page.evaluate(() => (window as unknown as Hooked).flashcardsTest.boardMarkup());
-    // The same card loaded afresh draws the same board.
-    const fresh = await page.evaluate((id) => {
-      const h = (window as unknown as Hooked).flashcardsTest;
-      h.setSpeed(0);
-      h.showCard(id);
-      return h.boardMarkup();
-    }, next);
-    expect(after === fresh, 'the board after the tap differs from the card loaded afresh').toBe(true);
-    if (start === '#trainStart') expect((await storedValues(page))['train' + first]).toBe('3');
-    expect(errors).toEqual([]);
-    await context.close();
   });
 });

@@ -29,8 +29,17 @@ export function pages(): HTMLElement[] {
   return [...document.querySelectorAll<HTMLElement>('.ui-page')];
 }
 
+/**
+ * The page being shown. While a transition runs two pages are active; the incoming one is the
+ * page the user now deals with (the outgoing one is on its way out and takes no taps).
+ */
 export function activePage(): HTMLElement | null {
-  return document.querySelector<HTMLElement>('.ui-page.ui-page-active');
+  return document.querySelector<HTMLElement>('.ui-page.ui-page-active.ui-in') ?? document.querySelector<HTMLElement>('.ui-page.ui-page-active');
+}
+
+/** Whether the page is still coming in or going out. */
+export function inTransition(page: HTMLElement): boolean {
+  return page.classList.contains('ui-transition');
 }
 
 /** The page's title, which the header shows. */
