@@ -206,6 +206,10 @@ describe('tables and pictures', () => {
     const phone = await shown(390);
     expect(phone.cols).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9']);
     expect(await phone.s.page.$eval('#met', (t) => t.getBoundingClientRect().right <= document.documentElement.clientWidth)).toBe(true);
+    // The user can still hide a column there.
+    await phone.s.page.click('#hint5 .columnToggleBtn');
+    await phone.s.page.click('#hint5 .columnToggleList input[data-col="9"]');
+    expect(await phone.s.page.$eval('#met thead [data-col="9"]', (c) => getComputedStyle(c).display)).toBe('none');
     await phone.s.context.close();
 
     const narrow = await shown(320);
