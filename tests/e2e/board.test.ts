@@ -1,11 +1,11 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { launch, openPage, baseURL } from './browser';
 import { BoardState, type Side } from '../../src/board/state';
+import { differingPixels } from '../../tools/lib/pictureDiff';
 
 const OPENING = 'XGID=-b----E-C---eE---c-e----B-:0:0:1:31:0:0:3:0:10';
 const BLOT_64 = 'XGID=-a----E-Ca--eE---c-e----B-:0:0:1:64:0:0:3:0:10';
@@ -452,9 +452,8 @@ describe('board reference pictures', () => {
         await page.waitForFunction(() => (window as any).boardLab?.ready);
         const shot = join(dir, `theme${i}.png`);
         await page.locator('#boardContainer').screenshot({ path: shot });
-        // ImageMagick prints the number of differing pixels on stderr.
-        const run = spawnSync('compare', ['-metric', 'AE', '-fuzz', '10%', shot, `tests/screenshots/board/opening-theme${i}.png`, 'null:'], { encoding: 'utf8' });
-        differing[`theme${i}`] = Number.parseFloat(run.stderr.trim().split(/\s/)[0]);
+        // Pixels off by more than a tenth of the colour range count as differing.
+        differing[`theme${i}`] = differingPixels(shot, `tests/screenshots/board/opening-theme${i}.png`);
       }
     } finally {
       await context.close();

@@ -1,30 +1,9 @@
-import { chromium, type Browser, type Page, type BrowserContext } from 'playwright-core';
-import { existsSync } from 'node:fs';
-import { execFileSync } from 'node:child_process';
+import type { Browser, Page, BrowserContext } from 'playwright-core';
 import { inject, beforeAll, afterAll } from 'vitest';
 import type { TestHook } from '../../src/Flashcard/flashcheck/testhook';
+import { launchChromium } from '../../tools/lib/chromium';
 
-/** Finds chromium: the CHROMIUM setting, else the first chromium on PATH. */
-export function chromiumPath(): string {
-  const set = process.env.CHROMIUM;
-  if (set && existsSync(set)) return set;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH; try the next name
-    }
-  }
-  throw new Error('no chromium found: install it (apt-get install chromium) or set CHROMIUM');
-}
-
-export async function launch(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
-}
+export const launch = launchChromium;
 
 /**
  * One browser for the calling test file: launched before its tests, closed after them.
