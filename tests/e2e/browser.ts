@@ -44,10 +44,10 @@ interface Closable {
  * Closes `it` when the running test ends, passed or failed, so that a failing test leaves no
  * page or context behind for the next. Outside a test (in a beforeAll, say) the caller closes it.
  */
-export function closeWhenTestEnds(it: Closable): void {
+export function closeWhenTestEnds(closable: Closable): void {
   try {
     onTestFinished(async () => {
-      await it.close().catch(() => undefined);
+      await closable.close().catch(() => undefined);
     });
   } catch {
     // not inside a test
@@ -102,6 +102,15 @@ async function sharedPage(browser: Browser): Promise<SharedPage | undefined> {
   } catch {
     return undefined;
   }
+  if (shared && !shared.page.isClosed() && shared.page.url().startsWith('http')) {
+    // The next document empties the storage before the app reads it (see CLEAR_ON_FRESH_CASE).
+    const marked = await shared.page.evaluate(() => (window.name = '__fresh-case')).then(
+      () => true,
+      () => false,
+    );
+    // A page that no longer answers (crashed, say) is replaced with a new one.
+    if (!marked) await shared.context.close().catch(() => undefined);
+  }
   if (!shared || shared.page.isClosed()) {
     const context = await browser.newContext({ viewport: PHONE });
     await context.addInitScript(CLEAR_ON_FRESH_CASE);
@@ -110,9 +119,6 @@ async function sharedPage(browser: Browser): Promise<SharedPage | undefined> {
     collect(page, () => made);
     sharedPages.set(browser, made);
     shared = made;
-  } else if (shared.page.url().startsWith('http')) {
-    // The next document empties the storage before the app reads it (see CLEAR_ON_FRESH_CASE).
-    await shared.page.evaluate(() => (window.name = '__fresh-case'));
   }
   shared.errors = [];
   shared.logs = [];
