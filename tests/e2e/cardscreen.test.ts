@@ -3,7 +3,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { tmpdir } from 'node:os';
 import type { Page } from 'playwright-core';
-import { useBrowser, openHooked, type Hooked, type OpenedPage } from './browser';
+import { useBrowser, openPage, hookReady, type Hooked, type OpenedPage } from './browser';
 
 // The card screen on phone, phone-landscape and desktop windows: what shows on opening a card,
 // that the whole answer can be reached above the footer, that nothing covers anything else, a
@@ -16,7 +16,15 @@ const browser = useBrowser();
 const NIGHT = `try { localStorage.setItem('kdUITheme', 'false'); } catch (e) {}`;
 // Deck 3 (two-checker bearoffs) stands in every build of the catalogue.
 const DECK_SELECTED = `try { localStorage.setItem('selecteddecks', '#Deck3'); } catch (e) {}`;
-const open = (night = false, init = ''): Promise<OpenedPage> => openHooked(browser(), { init: (night ? NIGHT : '') + init });
+/**
+ * The main page with its test hook, on a context of its own: these cases resize the window and
+ * walk the history, which must not carry over to another case.
+ */
+async function open(night = false, init = ''): Promise<OpenedPage> {
+  const o = await openPage(browser(), '/main.html?testhook', { fresh: true, viewport: { width: 390, height: 844 }, init: (night ? NIGHT : '') + init || undefined });
+  await hookReady(o.page);
+  return o;
+}
 
 const SIZES: [number, number][] = [
   [390, 844],
