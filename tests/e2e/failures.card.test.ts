@@ -3,27 +3,50 @@ import type { BrowserContext } from 'playwright-core';
 import { useBrowser } from './browser';
 import { freshContext, openTab, onPage, selectDecks, storedValues, shownCard } from './failures-kit';
 import { seed } from './shell-kit';
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 
 // A card that cannot be shown (here: its position string is damaged in the content) is left
 // out of the run: reported once, never on screen, never rated, and the run goes on.
 
 const browser = useBrowser();
 
-interface Bundle {
-  files: { name: string; data: { table: string; start?: number; rows: unknown } }[];
+/** The first position of a play card, from the content files the build bundles. */
+function firstPlayPosition(cardId: number): number {
+  const map = JSON.parse(readFileSync(resolve(import.meta.dirname, '../../content/PlayCard.json'), 'utf8')) as { rows: Record<string, number[]> };
+  return map.rows[String(cardId)][0];
 }
 
-/** Serves the content with the position string of play card `cardId` damaged. */
+interface ContentFile {
+  table?: string;
+  start?: number;
+  rows?: unknown;
+}
+
+/**
+ * Serves the content with the position string of play card `cardId` damaged: every JSON
+ * response that carries content files is looked through for the PlayPosition row.
+ */
 async function damagePosition(context: BrowserContext, cardId: number): Promise<void> {
-  await context.route('**/content.json', async (route) => {
+  const index = firstPlayPosition(cardId);
+  await context.route(/\.json(\?|$)/, async (route) => {
     const res = await route.fetch();
-    const bundle = (await res.json()) as Bundle;
-    const table = (name: string) => bundle.files.filter((f) => f.data.table === name).map((f) => f.data);
-    const [map] = table('PlayCard');
-    const index = (map.rows as Record<string, number[]>)[String(cardId)][0];
-    const file = table('PlayPosition').find((f) => index >= (f.start ?? 0) && index < (f.start ?? 0) + (f.rows as unknown[]).length)!;
-    ((file.rows as unknown[][])[index - (file.start ?? 0)] as unknown[])[0] = 'not a position';
-    await route.fulfill({ response: res, body: JSON.stringify(bundle), headers: { 'content-type': 'application/json' } });
+    let body: { files?: { data: ContentFile }[] };
+    try {
+      body = await res.json();
+    } catch {
+      return route.fulfill({ response: res });
+    }
+    let hit = false;
+    for (const { data } of body.files ?? []) {
+      const start = data.start ?? 0;
+      if (data.table !== 'PlayPosition' || !Array.isArray(data.rows) || index < start || index >= start + data.rows.length) continue;
+      (data.rows[index - start] as unknown[])[0] = 'not a position';
+      hit = true;
+    }
+    if (!hit) return route.fulfill({ response: res });
+    const headers = Object.fromEntries(Object.entries(res.headers()).filter(([k]) => !/^content-(length|encoding)$/i.test(k)));
+    await route.fulfill({ status: res.status(), body: JSON.stringify(body), headers });
   });
 }
 
