@@ -2,7 +2,7 @@ import { chromium, type Browser, type Page, type BrowserContext } from 'playwrig
 import { existsSync } from 'node:fs';
 import { execFileSync } from 'node:child_process';
 import { inject, beforeAll, afterAll } from 'vitest';
-import type { TestHook } from '../../src/Flashcard/flashcheck/testhook';
+import type { TestHook } from '../../src/app/testhooks';
 
 /** Finds chromium: the CHROMIUM setting, else the first chromium on PATH. */
 export function chromiumPath(): string {

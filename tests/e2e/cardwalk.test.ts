@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useBrowser, openPage, hookReady, type Hooked } from './browser';
-import type { CardReport } from '../../src/Flashcard/flashcheck/testhook';
+import type { CardReport } from '../../src/app/testhooks';
 
 // Every card the tables hold, shown through the normal loadCard path: question, answer, and
 // every candidate play moved and taken back, with no console error anywhere.

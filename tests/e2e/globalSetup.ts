@@ -8,7 +8,7 @@ import type { TestProject } from 'vitest/node';
 // so that concurrent runs never serve each other's half-written builds.
 export default async function setup(project: TestProject) {
   const outDir = mkdtempSync(join(tmpdir(), 'flashcards-e2e-'));
-  await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  await build({ mode: 'test', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
   const server = await preview({ build: { outDir }, preview: { port: 0, host: '127.0.0.1', strictPort: false }, logLevel: 'warn' });
   const url = server.resolvedUrls?.local[0];
   if (!url) throw new Error('preview server did not report its address');

@@ -5,6 +5,9 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { launch } from './browser';
 import { openShell, onPage, title, openPanelEntry, headerBack, type Shell } from './shell-kit';
+import { readTables } from '../../tools/content/lib/files';
+import { raceFills } from '../../src/views/helpRace';
+import { openingFills } from '../../src/views/helpOpening';
 
 // The Help, About and hint pages: every way in, the in-page links, outside links through the
 // bridge, the generated tables and pictures, and a screenshot of each hint page.
@@ -239,22 +242,24 @@ describe('tables and pictures', () => {
 });
 
 describe('tables that follow the content', () => {
+  // The page is written by the generator alone; what a user sees on the page is what the
+  // content makes today.
+  const content = readTables();
+  const made: Record<string, Record<string, string>> = { hint28: raceFills(content.CubePosition), hint0: openingFills(content) };
+
   it.each([
     ['the race tables', 'hint28', 6, "Leader's Count"],
     ['the opening-roll table and sentences', 'hint0', 0, 'Next Best'],
-  ])('%s are filled again from the loaded tables when their page is first shown', async (_what, hint, button, text) => {
+  ])('%s on their page are the ones the loaded content makes', async (_what, hint, button, text) => {
     const s = await openShell(browser);
     const { page } = s;
     const sel = `#${hint} [data-help-fill]`;
-    const written = await page.$$eval(sel, (es) => es.map((e) => e.innerHTML.replace(/<!--.*?-->/g, '')));
-    expect(written.length).toBeGreaterThan(0);
-    await page.$$eval(sel, (es) => es.forEach((e) => (e.innerHTML = '')));
     await page.click('#infoButton' + button);
     await onPage(page, hint);
-    const filled = await page.$$eval(sel, (es) => es.map((e) => e.innerHTML));
-    // The same content gives the same markup as the page was written with.
-    expect(filled).toEqual(written);
-    expect(filled.join('')).toContain(text);
+    const shown = await page.$$eval(sel, (es) => es.map((e) => [(e as HTMLElement).dataset.helpFill ?? '', e.innerHTML.replace(/<!--.*?-->/g, '')]));
+    expect(shown.length).toBeGreaterThan(0);
+    expect(shown.map(([, html]) => html)).toEqual(shown.map(([name]) => made[hint][name]));
+    expect(shown.map(([, html]) => html).join('')).toContain(text);
     expect(s.errors).toEqual([]);
     await s.context.close();
   });

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { openPage, type OpenedPage } from './browser';
-import type { ShellHook } from '../../src/Flashcard/flashcheck/startup';
+import type { ShellHook } from '../../src/app/testhooks';
 
 /** How local storage behaves in a test run. */
 export type StorageMode = 'normal' | 'writes-throw' | 'refused';

@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useBrowser, openHooked, type Hooked, type OpenedPage } from './browser';
-import { rate, type Rating } from '../../src/Flashcard/flashcheck/ratings';
+import { rate, type Rating } from '../../src/trainer/ratings';
 
 // Whole runs through the real pages: deck selection, Start, training with every rating, the
 // compare Stats screen, Resume and Home; browsing to its end; the two clearings.
