@@ -1,13 +1,27 @@
 import { describe, it, expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import { useBrowser } from './browser';
+import { chromium, type Browser } from 'playwright-core';
+import { beforeAll, afterAll } from 'vitest';
+import { chromiumPath } from './browser';
 import { freshContext, openTab, onPage, selectDecks, storedValues, shownCard, type Tab } from './failures-kit';
-import { rate, type Rating } from '../../src/Flashcard/flashcheck/ratings';
+import { rate, type Rating } from '../../src/trainer/ratings';
 
 // Two tabs of the app on one storage: what they store together must be what one tab making
 // the same taps in the same order would store, and each tab must show what is stored.
 
-const browser = useBrowser();
+// Two tabs take turns in front; the one behind must not have its timers slowed to one a
+// second, as a browser does for a tab out of sight, or each turn waits on it.
+let shared: Browser | undefined;
+beforeAll(async () => {
+  shared = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-timer-throttling', '--disable-renderer-backgrounding', '--disable-backgrounding-occluded-windows'],
+  });
+});
+afterAll(async () => {
+  await shared?.close();
+});
+const browser = (): Browser => shared!;
 
 /** A small, fixed pseudo-random sequence, so that a failure can be replayed. */
 function sequence(seed: number): () => number {
@@ -39,7 +53,7 @@ async function settled(tab: Tab, want: Record<string, string>): Promise<void> {
       return JSON.stringify(Object.entries(got).sort()) === JSON.stringify(Object.entries(w).sort());
     },
     want,
-    { timeout: 5_000 },
+    { timeout: 5_000, polling: 20 },
   );
   // The storage event is handled in a task of its own; let it run before the next tap.
   await tab.page.evaluate(() => new Promise((r) => setTimeout(r, 0)));
@@ -90,6 +104,7 @@ describe('two tabs on one storage', () => {
     for (let step = 0; step < 160; step++) {
       const k = rnd() < 0.5 ? 0 : 1;
       const { page } = tabs[k];
+      await page.bringToFront();
       const id = await shownCard(page);
       if (rnd() < 0.2) {
         if (!(await answerOpen(page))) await page.click('#questioncontainer');
