@@ -24,11 +24,10 @@ interface ContentFile {
 }
 
 /**
- * Serves the content with the position string of play card `cardId` damaged: every JSON
- * response that carries content files is looked through for the PlayPosition row.
+ * Serves the content through `edit`, which changes the content files it is given and says
+ * whether it changed any: every JSON response that carries content files goes through it.
  */
-async function damagePosition(context: BrowserContext, cardId: number): Promise<void> {
-  const index = firstPlayPosition(cardId);
+async function editContent(context: BrowserContext, edit: (data: ContentFile) => boolean): Promise<void> {
   await context.route(/\.json(\?|$)/, async (route) => {
     const res = await route.fetch();
     let body: { files?: { data: ContentFile }[] };
@@ -38,17 +37,25 @@ async function damagePosition(context: BrowserContext, cardId: number): Promise<
       return route.fulfill({ response: res });
     }
     let hit = false;
-    for (const { data } of body.files ?? []) {
-      const start = data.start ?? 0;
-      if (data.table !== 'PlayPosition' || !Array.isArray(data.rows) || index < start || index >= start + data.rows.length) continue;
-      (data.rows[index - start] as unknown[])[0] = 'not a position';
-      hit = true;
-    }
+    for (const { data } of body.files ?? []) hit = edit(data) || hit;
     if (!hit) return route.fulfill({ response: res });
     const headers = Object.fromEntries(Object.entries(res.headers()).filter(([k]) => !/^content-(length|encoding)$/i.test(k)));
     await route.fulfill({ status: res.status(), body: JSON.stringify(body), headers });
   });
 }
+
+/** Changes field `field` of row `index` of `table`, wherever that row is served. */
+function editRow(table: string, index: number, field: number, value: unknown): (data: ContentFile) => boolean {
+  return (data) => {
+    const start = data.start ?? 0;
+    if (data.table !== table || !Array.isArray(data.rows) || index < start || index >= start + data.rows.length) return false;
+    (data.rows[index - start] as unknown[])[field] = value;
+    return true;
+  };
+}
+
+/** Serves the content with the position string of play card `cardId` damaged. */
+const damagePosition = (context: BrowserContext, cardId: number) => editContent(context, editRow('PlayPosition', firstPlayPosition(cardId), 0, 'not a position'));
 
 /** Two opening-roll cards as the only favourites; the second one is damaged. */
 const GOOD = 3;
@@ -133,6 +140,28 @@ describe('decks selected that hold no card', () => {
     await page.waitForSelector('#NoCardsPopup[open]');
     expect(await page.textContent('#NoCardsPopup')).toContain('The selected decks hold no cards');
     expect(await page.isVisible('#NoneSelectedPopup')).toBe(false);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('names from the content', () => {
+  it('go into the Stats table and the answer footer as text, never as markup', async () => {
+    const hostile = (what: string) => `<img src=x onerror="window.__ran = '${what}'">${what}`;
+    const context = await freshContext(browser(), [seed({ fave: 'Card' + GOOD })]);
+    // Card 3 has one membership row, row 3; deck 30 is Favorites.
+    await editContent(context, (d) => editRow('Deck', 30, 0, hostile('deck'))(d) || editRow('CardInDeck', GOOD, 3, hostile('position'))(d));
+    const { page, errors } = await openTab(context);
+    await selectDecks(page, [30]);
+    await page.click('#beginBtn');
+    await onPage(page, 'stats');
+    expect(await page.textContent('#stattext')).toContain(hostile('deck'));
+    await page.click('#trainStart');
+    await onPage(page, 'flashcards');
+    await page.click('#questioncontainer');
+    expect(await page.textContent('.answerFooter')).toContain(hostile('position'));
+    expect(await page.$$('#stattext img, .answerFooter img')).toHaveLength(0);
+    expect(await page.evaluate(() => (window as unknown as { __ran?: string }).__ran)).toBeUndefined();
     expect(errors).toEqual([]);
     await context.close();
   });
