@@ -4,7 +4,7 @@
  */
 import type { Card } from '../content/Card';
 import { CARD_KIND } from '../content/Card';
-import { maybeId, withSpinner } from '../platform/ui';
+import { maybeId, withSpinner, activePage } from '../platform/ui';
 import { state, type ChosenPosition } from '../trainer/state';
 import { browsecard, choosecard } from '../trainer/choice';
 import { poolIsEmpty } from '../trainer/pool';
@@ -118,9 +118,12 @@ function slideBoard(down: boolean): void {
  * card the user never saw.
  */
 export function loadCard(forced?: Card): void {
+  // Browsing that runs out because its last cards cannot be shown has still shown the others.
+  const browsing = state.browseMode && activePage()?.id === 'flashcards';
   for (;;) {
     if (!forced && poolIsEmpty(state, state.browseMode)) {
-      noCardToShow();
+      if (browsing) changePageThen('deckselect', () => openPopup('AllBrowsedPopup'));
+      else noCardToShow();
       return;
     }
     const lastShown = state.lastcard;

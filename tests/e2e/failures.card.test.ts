@@ -61,8 +61,8 @@ const damagePosition = (context: BrowserContext, cardId: number) => editContent(
 const GOOD = 3;
 const BAD = 4;
 
-async function openWithFavourites(faves: number[]) {
-  const context = await freshContext(browser(), [seed({ fave: faves.map((id) => 'Card' + id).join(',') })]);
+async function openWithFavourites(faves: number[], init = '') {
+  const context = await freshContext(browser(), [seed({ fave: faves.map((id) => 'Card' + id).join(',') }), init]);
   await damagePosition(context, BAD);
   const tab = await openTab(context);
   await selectDecks(tab.page, [30]);
@@ -101,8 +101,12 @@ describe('a card that cannot be shown', () => {
     await context.close();
   });
 
-  it('in browsing: skipped, the others shown, then the end of the list', async () => {
-    const { context, tab } = await openWithFavourites([BAD, GOOD]);
+  // Math.random fixed low draws the first entry left (card 3, the good one), fixed high the last.
+  it.each([
+    ['before', 0.99],
+    ['after', 0],
+  ])('in browsing, %s the good card: skipped, the good one shown, then the end of the list', async (_when, r) => {
+    const { context, tab } = await openWithFavourites([BAD, GOOD], `Math.random = () => ${r};`);
     const { page } = tab;
     await page.click('#browseStart');
     await onPage(page, 'flashcards');
