@@ -73,12 +73,16 @@ export class GuardedStorage {
     }
   }
 
-  /** Stores a text; true when the storage took it, false when it lives in memory only. */
+  /**
+   * Stores a text; true when the storage took it, false when it lives in memory only. A text
+   * that is stored already is not written again: the settings are written back at every start,
+   * and rewriting a damaged value of megabytes costs more than reading it.
+   */
   set(key: string, value: string): boolean {
     try {
       const a = this.area();
       if (!a) throw new NoStorage();
-      a.setItem(key, value);
+      if (a.getItem(key) !== value) a.setItem(key, value);
       this.pending.delete(key);
       this.written.set(key, value);
       return true;

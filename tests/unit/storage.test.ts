@@ -57,6 +57,16 @@ describe('guarded storage', () => {
     expect(String(vi.mocked(console.warn).mock.calls[0][0])).toMatch(/write failed.*QuotaExceededError/);
   });
 
+  it('a text stored already is not written again, so a full storage takes it as stored', () => {
+    area.data.set('kdTheme', 'theme4');
+    const setItem = vi.spyOn(area, 'setItem');
+    area.failWrites = true;
+    expect(store.set('kdTheme', 'theme4')).toBe(true);
+    expect(setItem).not.toHaveBeenCalled();
+    expect(store.set('kdTheme', 'theme5')).toBe(false);
+    expect(console.warn).toHaveBeenCalledTimes(1);
+  });
+
   it('a later successful write persists and drops the memory copy', () => {
     area.failWrites = true;
     store.set('train5', '3');
