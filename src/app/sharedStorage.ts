@@ -27,10 +27,9 @@ function followChange(key: string | null): void {
     // Storage cleared: everything may have changed.
     showStoredSelection();
     showStoredFavourites();
-    let any = false;
-    for (const c of state.browselist) any = followTraining(c.CardID) || any;
-    for (const g of state.currentcards) for (const c of [...g]) any = followTraining(c.CardID) || any;
-    if (any) redrawStats();
+    const ids = new Set(state.currentcards.flat().map((c) => c.CardID));
+    for (const id of ids) followTraining(id);
+    if (ids.size) redrawStats();
     return;
   }
   if (key === SELECTED_KEY) showStoredSelection();

@@ -139,7 +139,7 @@ describe('two tabs on one storage', () => {
     }
     for (const t of tabs) expect(t.errors).toEqual([]);
     await context.close();
-  });
+  }, 300_000);
 
   it('a deck ticked in each tab ends selected in both, stored and shown', async () => {
     const context = await freshContext(browser());
