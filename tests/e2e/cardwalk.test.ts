@@ -47,7 +47,6 @@ describe('card walk', () => {
       }),
     );
     console.log(`card walk: ${walked} cards walked (${ids.length} present of 6590)`);
-    await Promise.all(opened.map((o) => o.context.close()));
     expect(found.slice(0, 50)).toEqual([]);
     expect(walked).toBe(ids.length);
   }, 600_000);

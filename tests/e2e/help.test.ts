@@ -65,7 +65,6 @@ describe('ways into the pages', () => {
     // Every page but the Favorites one has a card that leads to it.
     expect(checked).toBeGreaterThanOrEqual(9);
     expect(s.errors).toEqual([]);
-    await s.context.close();
   });
 
   it('About and Help open from the panel on every kind of page, and back leads to the main screen', async () => {
@@ -87,7 +86,6 @@ describe('ways into the pages', () => {
     }
     expect(await page.textContent('#About .version')).toBe('v 1.1.2');
     expect(s.errors).toEqual([]);
-    await s.context.close();
   });
 });
 
@@ -178,7 +176,6 @@ describe('outside links', () => {
     const hrefs = await page.$$eval('#About a[href], #Help a[href], .hintpage a[href]', (as) => as.map((a) => a.getAttribute('href')));
     expect(new Set(hrefs)).toEqual(new Set(['https://www.gnu.org/software/gnubg/']));
     expect(s.errors).toEqual([]);
-    await s.context.close();
   });
 });
 
@@ -200,7 +197,6 @@ describe('tables and pictures', () => {
       for (let j = 0; j < 9; j++) if (i !== j) expect(Math.abs(cells[i][j] + cells[j][i] - 100)).toBeLessThanOrEqual(0.11);
     }
     expect(wide.cols).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9']);
-    await wide.s.context.close();
 
     const narrow = await shown(390);
     expect(narrow.cols).toEqual(['1', '2', '3', '4', '5']);
@@ -211,7 +207,6 @@ describe('tables and pictures', () => {
     await page.click('#hint5 .columnToggleList input[data-col="2"]');
     expect(await page.$eval('#met tbody td[data-col="2"]', (c) => getComputedStyle(c).display)).toBe('none');
     expect(narrow.s.errors).toEqual([]);
-    await narrow.s.context.close();
   });
 
   it('every generated table is filled and every picture of the pages loads', async () => {
@@ -237,7 +232,6 @@ describe('tables and pictures', () => {
     );
     expect(broken).toEqual([]);
     expect(s.errors).toEqual([]);
-    await s.context.close();
   });
 });
 
@@ -261,7 +255,6 @@ describe('tables that follow the content', () => {
     expect(shown.map(([, html]) => html)).toEqual(shown.map(([name]) => made[hint][name]));
     expect(shown.map(([, html]) => html).join('')).toContain(text);
     expect(s.errors).toEqual([]);
-    await s.context.close();
   });
 });
 
@@ -289,7 +282,6 @@ describe('rule cards', () => {
     expect(six.em).toBe(1);
     expect((await shown(5281)).question).toBe('Boxes:');
     expect(s.errors).toEqual([]);
-    await s.context.close();
   });
 });
 
@@ -325,6 +317,5 @@ describe('hint page screenshots', () => {
       }
     }
     expect(s.errors).toEqual([]);
-    await s.context.close();
   });
 });
