@@ -1,5 +1,5 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { baseURL, hookReady } from './browser';
+import { baseURL, hookReady, closeWhenTestEnds } from './browser';
 
 /** Collects every security-policy violation of the page, before its own scripts run. */
 export const COLLECT_VIOLATIONS = `(() => {
@@ -34,9 +34,13 @@ export async function openTab(context: BrowserContext, path = '/main.html?testho
   return { page, errors, logs };
 }
 
-/** A fresh context (its own empty storage) with the violation collector and optional init scripts. */
+/**
+ * A fresh context (its own empty storage) with the violation collector and optional init
+ * scripts; it is closed when the test ends, passed or failed.
+ */
 export async function freshContext(browser: Browser, init: string[] = []): Promise<BrowserContext> {
   const context = await browser.newContext({ viewport: { width: 390, height: 780 } });
+  closeWhenTestEnds(context);
   for (const s of [COLLECT_VIOLATIONS, ...init]) await context.addInitScript(s);
   return context;
 }

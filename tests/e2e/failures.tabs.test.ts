@@ -2,7 +2,7 @@ import { describe, it, expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import { chromium, type Browser } from 'playwright-core';
 import { beforeAll, afterAll } from 'vitest';
-import { chromiumPath } from './browser';
+import { chromiumPath, CHROMIUM_ARGS } from '../../tools/lib/chromium';
 import { freshContext, openTab, onPage, selectDecks, storedValues, shownCard, type Tab } from './failures-kit';
 import { rate, type Rating } from '../../src/trainer/ratings';
 
@@ -15,7 +15,7 @@ let shared: Browser | undefined;
 beforeAll(async () => {
   shared = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-timer-throttling', '--disable-renderer-backgrounding', '--disable-backgrounding-occluded-windows'],
+    args: [...CHROMIUM_ARGS, '--disable-background-timer-throttling', '--disable-renderer-backgrounding', '--disable-backgrounding-occluded-windows'],
   });
 });
 afterAll(async () => {
