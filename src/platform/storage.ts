@@ -16,8 +16,11 @@ export interface KeyValueArea {
 /** A value written or removed in memory only, because the storage refused it. */
 type Pending = { value: string } | { removed: true };
 
-/** Longest stored text written whole into a console line; longer ones are cut. */
-export const LOG_TEXT_MAX = 200;
+/**
+ * Longest stored text written whole into a console line; longer ones are cut. Room for every
+ * value the app writes itself (a selection of every deck is some 240 characters).
+ */
+export const LOG_TEXT_MAX = 1000;
 
 /**
  * A stored text as it goes into a console line: whole up to `max` characters, else its

@@ -87,7 +87,7 @@ describe('a stored value of megabytes', () => {
     const huge = 'x'.repeat(2_000_000);
     const context = await freshContext(browser(), [seed({ kdTheme: huge, selecteddecks: '#Deck0,' + huge })]);
     const tab = await openTab(context);
-    expect(Math.max(...tab.logs.map((l) => l.length))).toBeLessThan(1000);
+    expect(Math.max(...tab.logs.map((l) => l.length))).toBeLessThan(2000);
     expect(tab.logs.filter((l) => l.includes('names no theme'))).toHaveLength(1);
     expect(tab.logs.some((l) => l.startsWith('Restoring decks: #Deck0,xxx') && l.endsWith('(2000007 characters)'))).toBe(true);
     await context.close();

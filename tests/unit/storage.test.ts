@@ -165,12 +165,17 @@ describe('failure lines', () => {
 
 describe('values in console lines', () => {
   it.each([
-    ['', ''],
-    ['theme1', 'theme1'],
-    ['a'.repeat(LOG_TEXT_MAX), 'a'.repeat(LOG_TEXT_MAX)],
-    ['a'.repeat(LOG_TEXT_MAX + 1), 'a'.repeat(LOG_TEXT_MAX) + '… (201 characters)'],
-  ])('%j logs as %j', (text, line) => {
+    ['empty', '', ''],
+    ['short', 'theme1', 'theme1'],
+    ['at the limit', 'a'.repeat(LOG_TEXT_MAX), 'a'.repeat(LOG_TEXT_MAX)],
+    ['one over it', 'a'.repeat(LOG_TEXT_MAX + 1), 'a'.repeat(LOG_TEXT_MAX) + `… (${LOG_TEXT_MAX + 1} characters)`],
+  ])('a value %s', (_what, text, line) => {
     expect(forLog(text)).toBe(line);
+  });
+
+  it('a selection of every deck is logged whole', () => {
+    const all = Array.from({ length: 31 }, (_, i) => '#Deck' + i).join(',');
+    expect(forLog(all)).toBe(all);
   });
 
   it('a value of megabytes is cut to its beginning and its length', () => {
