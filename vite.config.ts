@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import { resolve } from 'node:path';
 import { contentBundle } from './tools/vite/contentBundle.ts';
+import { contentSecurityPolicy } from './tools/vite/csp.ts';
 
 const root = resolve(import.meta.dirname, 'www');
 
@@ -21,7 +22,7 @@ export default defineConfig(({ mode }) => {
     root,
     base: './',
     publicDir: false,
-    plugins: [contentBundle(resolve(import.meta.dirname, 'content'))],
+    plugins: [contentBundle(resolve(import.meta.dirname, 'content')), contentSecurityPolicy()],
     server: { fs: { allow: [import.meta.dirname] } },
     build: {
       outDir: resolve(import.meta.dirname, 'dist'),

@@ -12,6 +12,8 @@ import { page } from './globals';
 import { loadSettings, changeGlobalTheme, changeTheme, applySettings, markSettings, findTheme } from './settings';
 import { createDeckMenu, bindDeckBoxes, restoreSelection, manageDecks } from './deckMenu';
 import { restoreFavourites } from './favourites';
+import { watchStorage } from './sharedStorage';
+import { forLog } from '../platform/storage';
 import { bindEventTable } from './events';
 import { pageShowHandler, onBackKeyDown } from './navigation';
 import { withTestHooks } from './testhookGate';
@@ -67,7 +69,7 @@ export function init(): void {
   restoreSelection();
   restoreFavourites();
   if (!findTheme(state.kdTheme)) {
-    console.log('Stored board theme "' + state.kdTheme + '" names no theme; using ' + state.defaultThemeName);
+    console.log('Stored board theme "' + forLog(state.kdTheme) + '" names no theme; using ' + state.defaultThemeName);
     state.kdTheme = state.defaultThemeName;
   }
   const board = boardViewSvg;
@@ -85,6 +87,7 @@ export function init(): void {
   board.flush();
   markSettings();
   manageDecks();
+  watchStorage();
   if (page.isphone) setTimeout(() => bridge.hideSplash(), 0);
   performance.mark?.(READY_MARK);
   withTestHooks((hooks) => hooks.installShellHook());
