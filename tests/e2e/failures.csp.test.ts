@@ -46,7 +46,12 @@ describe('the app under its policy', () => {
       const play = await page.$('.movebutton');
       if (play) {
         await play.click();
-        await play.click();
+        // The play is taken back once its checkers stop; a tap while they move (on the play or
+        // on a rating) is dropped, so tap again until it has been.
+        await expect.poll(async () => {
+          await play.click();
+          return page.$$eval('.movebutton', (bs) => bs.every((b) => !(b as HTMLButtonElement).disabled));
+        }).toBe(true);
       }
       if (i === 0) await page.click('#favButton');
       await page.click(i % 2 ? '#easy' : '#unsure');
