@@ -1,0 +1,68 @@
+// Race layouts for the cube action table of the Races hint page. Between 45 and 120 pips they are
+// the race cards' own layouts; below and above, the same chain is carried on: a few fixed layouts
+// further out, and between them the layouts built by the race cards' even-pace rule, so that the
+// layout for P - 1 is still the one for P with one checker moved one point nearer home.
+
+import { boardString } from '../../../src/board/xgid';
+import { blend, layoutOf, parsePoints, pips, PLAYER, OPPONENT, type Layout, type Side } from '../../content/race/boards';
+
+export const CARD_LOW = 45;
+export const CARD_HIGH = 120;
+
+/** Fixed layouts beyond the race cards' range, by pip count (point:checkers, the rest off). */
+export const EXTRA_ANCHORS: Record<Side, Record<number, string>> = {
+  player: {
+    124: '12:3 10:1 9:2 8:2 7:3 6:3 5:1',
+    35: '6:1 5:2 4:2 3:2 2:2 1:1',
+    24: '5:1 4:2 3:2 2:2 1:1',
+    15: '4:1 3:2 2:2 1:1',
+  },
+  opponent: {
+    140: '12:3 11:2 10:3 9:2 8:1 7:2 6:2',
+    35: '6:1 5:2 4:3 3:1 2:2',
+    23: '5:2 4:1 3:2 2:1 1:1',
+    14: '4:2 3:1 2:1 1:1',
+  },
+};
+
+function chain(side: Side): Map<number, Layout> {
+  const m = new Map<number, Layout>();
+  const anchors = Object.keys(EXTRA_ANCHORS[side]).map(Number);
+  const above = anchors.filter((p) => p > CARD_HIGH).sort((a, b) => b - a);
+  const below = anchors.filter((p) => p < CARD_LOW).sort((a, b) => b - a);
+  const run = (ls: Layout[]) => {
+    for (let i = 0; i + 1 < ls.length; i++) for (const l of blend(ls[i], ls[i + 1])) m.set(pips(l), l);
+  };
+  const fixed = (p: number) => {
+    const l = parsePoints(EXTRA_ANCHORS[side][p]);
+    if (pips(l) !== p) throw new Error(`${side} anchor ${p} has ${pips(l)} pips`);
+    return l;
+  };
+  run([...above.map(fixed), layoutOf(side, CARD_HIGH)]);
+  run([layoutOf(side, CARD_LOW), ...below.map(fixed)]);
+  return m;
+}
+
+const chains: Partial<Record<Side, Map<number, Layout>>> = {};
+
+/** The layout of a side at a pip count, from the lowest fixed layout to the highest. */
+export function extendedLayout(side: Side, pipCount: number): Layout {
+  if (pipCount >= CARD_LOW && pipCount <= CARD_HIGH) return layoutOf(side, pipCount);
+  const m = (chains[side] ??= chain(side));
+  const l = m.get(pipCount);
+  if (!l) throw new RangeError(`no ${side} layout at ${pipCount} pips`);
+  return l.slice();
+}
+
+/** The range of counts a side has layouts for. */
+export function layoutRange(side: Side): [number, number] {
+  const a = Object.keys(EXTRA_ANCHORS[side]).map(Number);
+  return [Math.min(...a), Math.max(...a)];
+}
+
+/** Board characters of the smooth race p (on roll) against q. */
+export function extendedRaceBoard(p: number, q: number): string {
+  return boardString(extendedLayout(PLAYER, p), extendedLayout(OPPONENT, q));
+}
+
+export { PLAYER, OPPONENT };
