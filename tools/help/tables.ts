@@ -12,9 +12,10 @@ import type { ConceptCard } from '../../src/Flashcard/tables/ConceptCard';
 import { parseXGID } from '../../src/board/xgid';
 import { legalPlays, positionFromXgid, replay, positionKey, type Position } from '../content/moves';
 import { ruleChoice } from '../content/check/replyRules';
-import { RULE_TEXTS } from '../content/gen/catalogue/ruleTexts';
+import { exceptionCards as exceptionCardsOf, exceptionAccordion, exceptionsSummary, OPENINGS, SUBSTITUTION } from './exceptions';
 import { raceFills } from '../../src/Flashcard/flashcheck/helpRace';
 import { openingFills } from '../../src/Flashcard/flashcheck/helpOpening';
+import { openingMoneyText, likenessText } from './openingText';
 
 export const PAGE = resolve(ROOT, 'www/main.html');
 
@@ -43,44 +44,8 @@ const table = (cls: string, head: string[], rows: string[][], id = '') =>
 
 // ---- opening-reply exceptions ----
 
-export const OPENINGS = ['21$', '21S', '31P', '41$', '41S', '51$', '51S', '61P', '32D', '32S', '32Z', '42P', '52D', '52S', '62$', '62R', '62S', '43D', '43S', '43U', '43Z', '53P', '63R', '63S', '54D', '54S', '64P', '64R', '64S', '65R'];
-
-export interface ExceptionCard {
-  card: number;
-  code: string;
-  roll: number;
-  xgid: string;
-  picture: string;
-  rule: number;
-  sub: string;
-  rulePlay: string;
-  best: string;
-  /** How far the rule play stands below the best play; null when the list leaves it out. */
-  shortfall: number | null;
-}
-
-/** The money reply cards of the Exceptions decks, with the rule play and the engine's best play. */
-export function exceptionCards(deck: number): ExceptionCard[] {
-  const out: ExceptionCard[] = [];
-  for (const row of t.CardInDeck) {
-    if (!row || row.DeckID !== deck) continue;
-    const pos = t.PlayCard[row.CardID]?.[0];
-    const pp = pos === undefined ? undefined : t.PlayPosition[pos];
-    const list = pos === undefined ? undefined : t.Play[pos];
-    if (!pp || !list?.length) continue;
-    const code = OPENINGS[Math.floor((row.CardID - 2750) / 21)];
-    const p = positionFromXgid(pp.XGID).position;
-    const d1 = Math.floor(pp.Roll / 10);
-    const d2 = pp.Roll % 10;
-    const c = ruleChoice(code, d1, d2, p);
-    const same = list.find((pl) => {
-      const r = replay(p, d1, d2, pl.PlayString);
-      return r.position && positionKey(r.position) === c.key;
-    });
-    out.push({ card: row.CardID, code, roll: pp.Roll, xgid: pp.XGID, picture: `${code}${pp.Roll}.png`, rule: c.rule, sub: c.sub, rulePlay: c.text.trim(), best: list[0].PlayString.trim(), shortfall: same ? list[0].PlayEquity - same.PlayEquity : null });
-  }
-  return out;
-}
+/** The money reply cards of an Exceptions deck (the pictures are drawn from them). */
+export const exceptionCards = (deck: number) => exceptionCardsOf(t, deck);
 
 /** How well the rules fit the engine's best money replies, in a sentence. */
 function rulesFit(): string {
@@ -101,43 +66,9 @@ function rulesFit(): string {
       const r = replay(p, d1, d2, pl.PlayString);
       return r.position && positionKey(r.position) === c.key;
     });
-    if (same && list[0].PlayEquity - same.PlayEquity <= 0.01 + 1e-9) agree++;
+    if (same && list[0].PlayEquity - same.PlayEquity <= SUBSTITUTION + 1e-9) agree++;
   }
-  const exc = [...exceptionCards(11), ...exceptionCards(14)];
-  const missed = exc.filter((e) => e.shortfall === null || e.shortfall > 0.01).length;
-  return `Against our engine's best replies the rules give the best play, or one within 0.01, in ${agree} of the ${cards} Positions cards; of the ${exc.length} exceptions, ${missed} miss by more than 0.01 and the rest by less.`;
-}
-
-function exceptionEntries(deck: number): string {
-  const cards = exceptionCards(deck);
-  // One entry per rule and roll; openings that share both stand together.
-  const groups = new Map<string, ExceptionCard[]>();
-  for (const c of cards) {
-    const k = `${c.rule}|${c.roll}`;
-    groups.set(k, [...(groups.get(k) ?? []), c]);
-  }
-  const entries = [...groups.values()].sort((a, b) => a[0].rule - b[0].rule || a[0].card - b[0].card);
-  return (
-    '<div class="ui-accordion">' +
-    entries
-      .map((g) => {
-        const codes = g.length > 1 ? `(${g.map((c) => c.code).join(', ')})` : g[0].code;
-        const body = g
-          .map((c) => {
-            const gap =
-              c.shortfall === null
-                ? 'the engine does not list it among its best plays'
-                : c.shortfall > 0.01
-                  ? `the engine puts it ${c.shortfall.toFixed(3)} below the best play`
-                  : `our engine puts it only ${c.shortfall.toFixed(3)} below the best play, a closer call than the deck marks`;
-            return `<img loading="lazy" src="inappimages/HintImages/${c.picture}" alt="${c.code} ${c.roll}"><p>${c.code} ${c.roll}: <b>${c.best}</b></p><p>The rules (${RULE_TEXTS[c.rule].name}${c.sub ? ', subrule ' + c.sub : ''}) give ${c.rulePlay}; ${gap}.</p>`;
-          })
-          .join('');
-        return `<details class="ui-collapsible"><summary><span class="excRow"><span class="excGroup">${RULE_TEXTS[g[0].rule].name}:</span><span class="excWhere">${codes} ${g[0].roll}</span></span></summary><div class="ui-collapsible-content">${body}</div></details>`;
-      })
-      .join('') +
-    '</div>'
-  );
+  return `Against our engine's best replies the rules give the best play, or one within ${SUBSTITUTION}, in ${agree} of the ${cards} Positions cards.`;
 }
 
 // ---- races: shared with the page, which fills them again from the loaded tables ----
@@ -463,7 +394,7 @@ function bearoffCaption(name: string): string {
 
 
 export const TABLES: Record<string, () => string> = {
-  openingMoney: () => openingFills(t).openingMoney,
+  openingMoneyText: () => openingMoneyText(t),
   buildOrSplit: () => openingFills(t).buildOrSplit,
   naturalsEverywhere: () => openingFills(t).naturalsEverywhere,
   diffDMP: () => openingFills(t).diffDMP,
@@ -484,12 +415,15 @@ export const TABLES: Record<string, () => string> = {
   book24: () => bookDeck(24),
   book25: () => bookDeck(25),
   book26: () => bookDeck(26),
-  exceptionsNonDoubles: () => exceptionEntries(11),
+  exceptionsNonDoubles: () => exceptionAccordion(t, 'nonDoubles'),
   rulesFit,
-  exceptionsDoubles: () => exceptionEntries(14),
-  openingReference: () => openingFills(t).openingReference,
-  openingOthers: () => openingFills(t).openingOthers,
+  exceptionsFound: () => exceptionsSummary(t),
+  exceptionsDoubles: () => exceptionAccordion(t, 'doubles'),
+  likeCrawford: () => likenessText(t, 'crawford'),
+  likePost: () => likenessText(t, 'post'),
+  likePre: () => likenessText(t, 'pre'),
   met: metTable,
+  metMirror: () => `Row 3, column 5 gives ${one(mwc(3, 5))} and row 5, column 3 gives ${one(mwc(5, 3))}.`,
   crawford: crawfordTable,
   thumb: thumbTable,
   thumbExamples,
