@@ -60,3 +60,17 @@ export function contactPositions(): string {
   const closed = [...groups.entries()].map(([n, ps]) => `${n === 2 ? 'two' : 'three'} on each of its ${ps.slice(0, -1).join(', ')} and ${ps[ps.length - 1]} points`).join(' and ');
   return `<p>The positions: the closeout side is on roll with its whole home board closed, ${closed}, none borne off. The other side has one checker on the bar (first table) or two (second table), the number of men off given in the row, and its other checkers in its home board, dealt one to a point from its 1 point up and round again. Money game, Jacoby rule, cube in the middle. "Double" means the closeout side doubles now; "Beaver" means the other side is the favourite and would beaver a double.</p>`;
 }
+
+/** Where the answers turn, and how the figures were made, in two sentences. */
+export function contactSummary(): string {
+  const turn = (bar: number) => {
+    const rows = contactRows(bar);
+    const take = rows.find((r) => r.answer !== 'Pass');
+    const wait = rows.find((r) => r.action === 'No Double');
+    return `with ${bar === 1 ? 'one checker' : 'two checkers'} on the bar the other side ${take ? `can take from ${take.off} men off` : 'never takes'} and the closeout side ${wait ? `stops doubling at ${wait.off}` : 'doubles throughout'}`;
+  };
+  const rows = [...contactRows(1), ...contactRows(2)];
+  const long = rows.filter((r) => r.trials === CLOSE_TRIALS).length;
+  const se = Math.max(...rows.map((r) => r.result.se?.dt ?? 0));
+  return `<p>So ${turn(1)}; ${turn(2)}. Each position is a cube rollout of ${FIRST_TRIALS.toLocaleString('en-US')} games, ${long} of the ${rows.length} rolled out again with ${CLOSE_TRIALS.toLocaleString('en-US')} where a decision lay within two standard errors; the largest standard error of a double/take figure is ${se.toFixed(3)}.</p>`;
+}

@@ -2,7 +2,7 @@
 // decks with the rules' play and the engine's best, grouped into entries by rule group and reply
 // roll, and what our engine finds for each position.
 
-import type { Tables } from '../../src/Flashcard/tables/content';
+import type { Tables } from '../../src/Flashcard/tables/build';
 import { positionFromXgid, replay, positionKey } from '../content/moves';
 import { ruleChoice } from '../content/check/replyRules';
 import { RULE_TEXTS } from '../content/gen/catalogue/ruleTexts';

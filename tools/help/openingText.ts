@@ -1,7 +1,7 @@
 // The opening-roll pages (Money, DMP/GG/GS, Other Scores) are prose only: these sentences carry
 // what our opening plays say, made from the opening rolls' play lists.
 
-import type { Tables } from '../../src/Flashcard/tables/content';
+import type { Tables } from '../../src/Flashcard/tables/build';
 
 /** Opening blocks of 15 rolls each, by score; the four reference scores and their blocks. */
 const OPENING_BLOCKS = 34;

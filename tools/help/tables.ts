@@ -5,17 +5,23 @@
  *   npx tsx tools/help/tables.ts          writes the page
  *   npx tsx tools/help/tables.ts --check  fails when the page differs from the content
  */
-import { readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { readTables, ROOT } from '../content/lib/files';
 import type { ConceptCard } from '../../src/Flashcard/tables/ConceptCard';
 import { parseXGID } from '../../src/board/xgid';
+import { cardAvailable } from '../../src/Flashcard/tables/availability';
 import { legalPlays, positionFromXgid, replay, positionKey, type Position } from '../content/moves';
 import { ruleChoice } from '../content/check/replyRules';
 import { exceptionCards as exceptionCardsOf, exceptionAccordion, exceptionsSummary, OPENINGS, SUBSTITUTION } from './exceptions';
 import { raceFills } from '../../src/Flashcard/flashcheck/helpRace';
 import { openingFills } from '../../src/Flashcard/flashcheck/helpOpening';
 import { openingMoneyText, likenessText } from './openingText';
+import { bearoffGuidelines } from './bearoffRules';
+import { helpManifest, HELP_MANIFEST } from './manifest';
+import { rel } from '../lib/dataPaths';
+import { contactPositions, contactSummary, contactTable } from './contactTable';
+import { cubeActionColumn, cubeActionTable, trendText, windowsText, workedCheck, positionsText, simpleRuleText, exactRuleText } from './raceTable';
 
 export const PAGE = resolve(ROOT, 'www/main.html');
 
@@ -87,24 +93,35 @@ function ruleList(first: number, last: number, subs: boolean): string {
   return subs ? `<ul class="ruleList">${items.join('')}</ul>` : `<ol class="ruleList">${items.join('')}</ol>`;
 }
 
+/**
+ * The book positions of a deck that the app includes, in groups of neighbouring numbers of one
+ * kind, and how many of the deck's book positions that is.
+ */
 function bookDeck(deck: number): string {
   const kinds = ['cube decisions', 'checker plays'];
-  const entries: { num: string; kind: number }[] = [];
+  const entries: { num: string; name: string; kind: number }[] = [];
+  let all = 0;
   for (const row of t.CardInDeck) {
     if (!row || row.DeckID !== deck || !row.PositionName) continue;
     const m = /^VHL(\d)-(\d\d)/.exec(row.PositionName);
-    if (m) entries.push({ num: `${m[1]}-${m[2]}`, kind: t.Card[row.CardID]?.CardKind ?? 0 });
+    if (!m) continue;
+    all++;
+    if (cardAvailable(t, row.CardID)) entries.push({ num: `${m[1]}-${m[2]}`, name: row.PositionName, kind: t.Card[row.CardID]?.CardKind ?? 0 });
   }
-  entries.sort((x, y) => (x.num < y.num ? -1 : x.num > y.num ? 1 : 0));
-  const groups: { from: string; to: string; kind: number }[] = [];
-  for (const { num, kind } of entries) {
+  entries.sort((x, y) => (x.num < y.num ? -1 : x.num > y.num ? 1 : x.name < y.name ? -1 : 1));
+  const groups: { from: string; to: string; kind: number; names: string[] }[] = [];
+  for (const e of entries) {
     const g = groups[groups.length - 1];
-    if (g && g.to === num) continue;
-    if (g && g.kind === kind && num[0] === g.to[0] && Number(num.slice(2)) - Number(g.to.slice(2)) === 1) g.to = num;
-    else groups.push({ from: num, to: num, kind });
+    const next = g && g.kind === e.kind && e.num[0] === g.to[0] && Number(e.num.slice(2)) - Number(g.to.slice(2)) <= 1;
+    if (next) {
+      g.to = e.num;
+      g.names.push(e.name);
+    } else groups.push({ from: e.num, to: e.num, kind: e.kind, names: [e.name] });
   }
-  if (!groups.length) return '';
-  return '<ul>' + groups.map((g) => `<li>(Positions ${g.from === g.to ? g.from : `${g.from} to ${g.to}`}) ${kinds[g.kind] ?? 'positions'}</li>`).join('') + '</ul>';
+  const count = `<p>Of this deck's ${all} book positions the app includes ${entries.length}${entries.length < all ? `; the other ${all - entries.length} are not included` : ''}.</p>`;
+  if (!groups.length) return count;
+  const span = (g: (typeof groups)[number]) => (g.from === g.to ? `Position ${g.from}` : `Positions ${g.from} to ${g.to}`);
+  return count + '<ul>' + groups.map((g) => `<li>(${span(g)}) ${kinds[g.kind] ?? 'positions'}: ${g.names.join(', ')}</li>`).join('') + '</ul>';
 }
 
 // ---- match equities ----
@@ -400,7 +417,13 @@ export const TABLES: Record<string, () => string> = {
   diffDMP: () => openingFills(t).diffDMP,
   diffGG: () => openingFills(t).diffGG,
   diffGS: () => openingFills(t).diffGS,
-  raceBands: () => raceFills(t.CubePosition).raceBands,
+  cubeActionTable,
+  cubeActionTrend: () => trendText(cubeActionColumn()),
+  raceWindows: () => windowsText(t.CubePosition, cubeActionColumn()),
+  race73Check: () => workedCheck(t.CubePosition, cubeActionColumn(), 73),
+  cubeActionPositions: () => positionsText(cubeActionColumn()),
+  raceThumbSimple: () => simpleRuleText(cubeActionColumn()),
+  raceThumbExact: () => exactRuleText(cubeActionColumn()),
   race73: () => raceFills(t.CubePosition).race73,
   race73Lines: () => raceFills(t.CubePosition).race73Lines,
   rulesMainN: () => ruleList(0, 5, false),
@@ -411,6 +434,10 @@ export const TABLES: Record<string, () => string> = {
   book20: () => bookDeck(20),
   book21: () => bookDeck(21),
   book22: () => bookDeck(22),
+  contactPositions,
+  contact1: () => contactTable(1),
+  contact2: () => contactTable(2),
+  contactSummary,
   book23: () => bookDeck(23),
   book24: () => bookDeck(24),
   book25: () => bookDeck(25),
@@ -440,6 +467,7 @@ export const TABLES: Record<string, () => string> = {
   rollVRoll2: rollTable,
   matchPlay2: () => matchPlayTable(2),
   matchPlay4: () => matchPlayTable(4),
+  bearoffGuidelines,
   bo2x2DT: () => bearoffCaption('2x2DT'),
   bo2x2DP: () => bearoffCaption('2x2DP') + twoRollCount('2x2DP'),
   bo4x3DT: () => bearoffCaption('4x3DT'),
@@ -448,8 +476,9 @@ export const TABLES: Record<string, () => string> = {
   bo3x3ND: () => bearoffCaption('3x3ND'),
 };
 
-export function fill(html: string): { html: string; missing: string[] } {
+export function fill(html: string): { html: string; missing: string[]; failed: string[] } {
   const missing: string[] = [];
+  const failed: string[] = [];
   let out = html;
   for (const [name, make] of Object.entries(TABLES)) {
     const re = new RegExp(`(<!-- help:${name} -->)[\\s\\S]*?(<!-- /help:${name} -->)`);
@@ -457,24 +486,51 @@ export function fill(html: string): { html: string; missing: string[] } {
       missing.push(name);
       continue;
     }
-    const body = make();
+    let body: string;
+    try {
+      body = make();
+    } catch (e) {
+      // a table whose engine results are not all there yet keeps what the page holds
+      failed.push(`${name}: ${(e as Error).message}`);
+      continue;
+    }
     out = out.replace(re, (_m, a: string, b: string) => `${a}${body}${b}`);
   }
-  return { html: out, missing };
+  return { html: out, missing, failed };
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === resolve(ROOT, 'tools/help/tables.ts')) {
   const before = readFileSync(PAGE, 'utf8');
-  const { html, missing } = fill(before);
+  const { html, missing, failed } = fill(before);
+  // the manifest of the computed tables, once their engine results are complete
+  let manifest: string | undefined;
+  try {
+    manifest = JSON.stringify(helpManifest(), null, 2) + '\n';
+  } catch (e) {
+    failed.push(`manifest: ${(e as Error).message}`);
+  }
+  const manifestBefore = existsSync(HELP_MANIFEST) ? readFileSync(HELP_MANIFEST, 'utf8') : '';
   if (missing.length) console.log(`no markers for: ${missing.join(', ')}`);
+  for (const f of failed) console.error(`not made: ${f}`);
+  if (failed.length) process.exitCode = 1;
   if (process.argv.includes('--check')) {
     if (html !== before) {
       console.error('www/main.html: the help tables differ from the content; run npx tsx tools/help/tables.ts');
       process.exit(1);
     }
-    console.log('help tables agree with the content');
-  } else if (html !== before) {
-    writeFileSync(PAGE, html);
-    console.log('wrote the help tables into www/main.html');
-  } else console.log('help tables unchanged');
+    if (manifest !== undefined && manifest !== manifestBefore) {
+      console.error(`${rel(HELP_MANIFEST)} differs from the engine results; run npx tsx tools/help/tables.ts`);
+      process.exit(1);
+    }
+    if (!failed.length) console.log('help tables agree with the content');
+  } else {
+    if (html !== before) {
+      writeFileSync(PAGE, html);
+      console.log('wrote the help tables into www/main.html');
+    } else console.log('help tables unchanged');
+    if (manifest !== undefined && manifest !== manifestBefore) {
+      writeFileSync(HELP_MANIFEST, manifest);
+      console.log(`wrote ${rel(HELP_MANIFEST)}`);
+    }
+  }
 }

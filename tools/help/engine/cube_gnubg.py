@@ -5,7 +5,8 @@
 #   HELP_OUT     JSONL file to append one result line per position to
 #   HELP_MODE    "eval" or "rollout"
 #   HELP_PLIES   evaluation plies (eval mode)
-#   HELP_TRIALS  rollout trials (rollout mode); each position is rolled out with its own seed
+#   HELP_TRIALS  rollout trials (rollout mode) of items that name none; each position is rolled out
+#                with its own seed, and with its own "trials" where it gives them
 # A line is written and flushed as soon as its position is done, so a stopped run resumes from
 # what its output holds. Values from the side on roll with the cube centred: nd (no double),
 # dt (double/take, gnubg's plain take value; double/pass is 1), probs (cubeless win, win gammon,
@@ -57,13 +58,14 @@ SE = re.compile(r'^\s*\[\s*' + r'\s+'.join([NUM] * 3) + r'\s+-\s+' + r'\s+'.join
 
 
 def rollout(item):
+    gnubg.command('set rollout trials %d' % item.get('trials', TRIALS))
     gnubg.command('set rollout seed %d' % item['seed'])
     set_position(item)
     gnubg.command('clear cache')
     captured('hint')
     captured('analyse rollout cube')
     text = captured('hint')
-    if 'Rollout details' not in text or ('%d games' % TRIALS) not in text:
+    if 'Rollout details' not in text or ('%d games' % item.get('trials', TRIALS)) not in text:
         raise RuntimeError('no rollout result for %s:\n%s' % (item['xgid'], text))
     lines = text[text.index('Rollout details'):].splitlines()
     entries = []
@@ -79,7 +81,7 @@ def rollout(item):
     if len(entries) != 2:
         raise RuntimeError('expected two rollout entries for %s:\n%s' % (item['xgid'], text))
     nd, dt = entries
-    return {'nd': nd['cf'], 'dt': dt['cf'], 'probs': nd['probs'],
+    return {'mode': 'rollout%d' % item.get('trials', TRIALS), 'nd': nd['cf'], 'dt': dt['cf'], 'probs': nd['probs'],
             'se': {'nd': nd['se'], 'dt': dt['se'], 'probs': nd['probsSe']}, 'seed': item['seed']}
 
 
@@ -102,7 +104,7 @@ def main():
         for item in items:
             t = time.time()
             r = evaluate(item) if MODE == 'eval' else rollout(item)
-            r = dict({'key': item['key'], 'xgid': item['xgid'], 'mode': tag}, **r)
+            r = dict({'key': item['key'], 'xgid': item['xgid'], 'mode': tag}, **r)  # a rollout names its own length
             r['secs'] = round(time.time() - t, 2)
             out.write(json.dumps(r, separators=(',', ':')) + '\n')
             out.flush()

@@ -1,7 +1,9 @@
 // Race layouts for the cube action table of the Races hint page. Between 45 and 120 pips they are
-// the race cards' own layouts; below and above, the same chain is carried on: a few fixed layouts
+// the race cards' own layouts; below and above, the same chain is carried on: fixed layouts
 // further out, and between them the layouts built by the race cards' even-pace rule, so that the
-// layout for P - 1 is still the one for P with one checker moved one point nearer home.
+// layout for P - 1 is still the one for P with one checker moved one point nearer home. The two
+// sides' layouts differ in the race cards' range; below it they meet, so that in a short race the
+// two sides differ by their counts alone, not by how many checkers each has left.
 
 import { boardString } from '../../../src/board/xgid';
 import { blend, layoutOf, parsePoints, pips, PLAYER, OPPONENT, type Layout, type Side } from '../../content/race/boards';
@@ -9,20 +11,26 @@ import { blend, layoutOf, parsePoints, pips, PLAYER, OPPONENT, type Layout, type
 export const CARD_LOW = 45;
 export const CARD_HIGH = 120;
 
+/**
+ * Short races, the same for both sides: from 41 pips down, a layout every four pips with one
+ * checker fewer than the one above, spread over the home board as evenly as the count allows.
+ * Both sides' 45-pip layouts reach 41 by moving checkers home, and each of these reaches the next.
+ */
+const SHORT_ANCHORS: Record<number, string> = {
+  41: '6:1 5:3 4:2 3:3 2:1 1:1',
+  37: '6:1 5:2 4:3 3:2 2:1 1:1',
+  33: '6:1 5:2 4:2 3:2 2:1 1:1',
+  29: '6:1 5:2 4:1 3:2 2:1 1:1',
+  25: '6:1 5:1 4:2 3:1 2:1 1:1',
+  21: '6:1 5:1 4:1 3:1 2:1 1:1',
+  17: '5:1 4:1 3:2 2:1',
+  13: '4:2 3:1 2:1',
+};
+
 /** Fixed layouts beyond the race cards' range, by pip count (point:checkers, the rest off). */
 export const EXTRA_ANCHORS: Record<Side, Record<number, string>> = {
-  player: {
-    124: '12:3 10:1 9:2 8:2 7:3 6:3 5:1',
-    35: '6:1 5:2 4:2 3:2 2:2 1:1',
-    24: '5:1 4:2 3:2 2:2 1:1',
-    15: '4:1 3:2 2:2 1:1',
-  },
-  opponent: {
-    140: '12:3 11:2 10:3 9:2 8:1 7:2 6:2',
-    35: '6:1 5:2 4:3 3:1 2:2',
-    23: '5:2 4:1 3:2 2:1 1:1',
-    14: '4:2 3:1 2:1 1:1',
-  },
+  player: { 124: '12:3 10:1 9:2 8:2 7:3 6:3 5:1', ...SHORT_ANCHORS },
+  opponent: { 140: '12:3 11:2 10:3 9:2 8:1 7:2 6:2', ...SHORT_ANCHORS },
 };
 
 function chain(side: Side): Map<number, Layout> {

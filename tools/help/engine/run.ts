@@ -33,9 +33,11 @@ interface Item {
   xgid: string;
   expect: number[][];
   seed: number;
+  /** Rollout trials of this item. */
+  trials?: number;
 }
 
-const item = (xgid: string, trials: number): Item => ({ key: xgid, xgid, expect: expectedBoard(xgid), seed: seedOf(xgid, trials) });
+const item = (xgid: string, trials: number): Item => ({ key: xgid, xgid, expect: expectedBoard(xgid), seed: seedOf(xgid, trials), trials });
 
 function arg(args: string[], name: string, dflt: number): number {
   const i = args.indexOf(name);
@@ -47,7 +49,7 @@ async function runItems(table: string, mode: 'eval' | 'rollout', n: number, item
   if (!items.length) return;
   const dir = tableDir(table);
   mkdirSync(dir, { recursive: true });
-  const tag = mode === 'eval' ? `eval${n}` : `rollout${n}`;
+  const tag = mode === 'eval' ? `eval${n}` : 'rollout';
   const stamp = new Date().toISOString().replace(/[-:]/g, '').slice(0, 15);
   const tmp = mkdtempSync(join(tmpdir(), 'help-run-'));
   const queue = items.slice();
@@ -74,8 +76,13 @@ async function runItems(table: string, mode: 'eval' | 'rollout', n: number, item
   };
   const t0 = Date.now();
   await Promise.all(Array.from({ length: Math.min(workers, items.length) }, (_, w) => worker(w)));
-  const got = readResults(table, tag);
-  const missing = items.filter((i) => !got.has(i.key));
+  const got = (i: Item) => readResults(table, mode === 'eval' ? tag : `rollout${i.trials ?? n}`);
+  const byTag = new Map<string, Map<string, CubeResult>>();
+  const missing = items.filter((i) => {
+    const k = mode === 'eval' ? tag : `rollout${i.trials ?? n}`;
+    if (!byTag.has(k)) byTag.set(k, got(i));
+    return !byTag.get(k)!.has(i.key);
+  });
   log(`${table} ${tag}: ${items.length} positions in ${((Date.now() - t0) / 1000).toFixed(0)} s${missing.length ? `, ${missing.length} without a result (logs in ${tmp})` : ''}`);
   if (missing.length) throw new Error(`gnubg gave no result for ${missing[0].xgid}`);
 }
@@ -123,10 +130,8 @@ async function race(workers: number) {
     }
     log(`race round ${round}: ${open} counts open, ${want[FIRST_TRIALS].length} + ${want[CLOSE_TRIALS].length} rollouts`);
     if (!open) break;
-    await Promise.all([
-      runItems(RACE_TABLE, 'rollout', FIRST_TRIALS, want[FIRST_TRIALS], Math.max(1, workers - (want[CLOSE_TRIALS].length ? 1 : 0)), 1),
-      runItems(RACE_TABLE, 'rollout', CLOSE_TRIALS, want[CLOSE_TRIALS], want[FIRST_TRIALS].length ? 1 : workers, 1),
-    ]);
+    // one queue, the long rollouts first, so that no process waits while another has work
+    await runItems(RACE_TABLE, 'rollout', FIRST_TRIALS, [...want[CLOSE_TRIALS], ...want[FIRST_TRIALS]], workers, 1);
   }
 }
 

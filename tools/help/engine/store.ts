@@ -1,6 +1,7 @@
-// Engine results of the help tables on disk: data/engine/help/<table>/<tag>-*.jsonl, one line per
-// position, keyed by the position string (so a changed position is simply not found). Tags:
-// "eval3" (3-ply evaluation), "rollout1296" and "rollout5184" (cube rollouts of that many trials).
+// Engine results of the help tables on disk: data/engine/help/<table>/*.jsonl, one line per
+// position, keyed by the position string (so a changed position is simply not found), each line
+// naming its kind: "eval3" (3-ply evaluation), "rollout1296" and "rollout5184" (cube rollouts of
+// that many trials). A file may hold lines of several kinds.
 
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -32,7 +33,7 @@ export function readResults(table: string, tag: string): Map<string, CubeResult>
   const m = new Map<string, CubeResult>();
   const dir = tableDir(table);
   if (!existsSync(dir)) return m;
-  for (const name of readdirSync(dir).filter((n) => n.startsWith(tag + '-') && n.endsWith('.jsonl')).sort()) {
+  for (const name of readdirSync(dir).filter((n) => n.endsWith('.jsonl')).sort()) {
     for (const line of readFileSync(resolve(dir, name), 'utf8').split('\n')) {
       if (!line.trim()) continue;
       let r: CubeResult;
