@@ -3,6 +3,7 @@ import { parseXGID, pipCount } from '../../src/board/xgid';
 import { isOneStep, layoutOf, onBoard, pips, PLAYER, OPPONENT, type Side } from '../../tools/content/race/boards';
 import { extendedLayout, layoutRange, CARD_HIGH, CARD_LOW } from '../../tools/help/engine/raceLayouts';
 import { findBoundary, settled, CLOSE_TRIALS, FIRST_TRIALS, type TakeValue } from '../../tools/help/engine/boundary';
+import { closeoutAction, menOffAnswer } from '../../tools/help/contactTable';
 import { closeoutBoard, menOffRange, raceXGID, seedOf, maxDeficit, LEADER_HIGH, LEADER_LOW, expectedBoard } from '../../tools/help/engine/positions';
 
 const highest = (l: number[]) => Math.max(0, ...l.map((n, p) => (p >= 1 && p <= 25 && n ? p : 0)));
@@ -103,5 +104,21 @@ describe('the take boundary of one count', () => {
     expect(settled(take(1.0055, 0.003))).toBe(false);
     expect(settled(take(0.9935, 0.003))).toBe(true);
     expect(settled(take(0.9945, 0.003, CLOSE_TRIALS))).toBe(true);
+  });
+});
+
+describe('closeout table answers', () => {
+  const r = (nd: number, dt: number, seNd = 0.0002) => ({ key: '', xgid: '', mode: 'rollout1296', nd, dt, probs: [], secs: 0, se: { nd: seNd, dt: 0.003, probs: [] } });
+  it.each([
+    ['double/pass beats a no double short of a sure point', r(0.97, 1.2), 'Double', 'Pass'],
+    ['a no double above 1 by less than two standard errors is noise: no gammons, so double', r(1.0003, 1.8), 'Double', 'Pass'],
+    ['a no double above 1 by more than that holds', r(1.002, 1.8), 'No Double', 'Pass'],
+    ['double/take above no double', r(0.86, 0.87), 'Double', 'Take'],
+    ['no double above double/take', r(0.89, 0.88), 'No Double', 'Take'],
+    ['double/take at exactly 1 is a pass', r(0.9, 1), 'Double', 'Pass'],
+    ['a negative double/take: the other side is the favourite', r(0.2, -0.06), 'No Double', 'Beaver'],
+  ] as const)('%s', (_what, res, action, answer) => {
+    expect(closeoutAction(res)).toBe(action);
+    expect(menOffAnswer(res)).toBe(answer);
   });
 });

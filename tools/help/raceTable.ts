@@ -216,7 +216,7 @@ export function trendText(col: CountLine[]): string {
   const why =
     steps.length === off.length
       ? 'At each of them one side has a checker more or fewer left on the board than a pip further up; in a short race a checker to bear off weighs more than a pip.'
-      : `At ${word(steps.length)} of them one side has a checker more or fewer left on the board than a pip further up, which weighs more than a pip in a short race; the others lie within the rollouts' reach of the take/pass line.`;
+      : `At ${word(steps.length)} of them one side has a checker more or fewer left on the board than a pip further up, which weighs more than a pip in a short race; at the others the layouts change shape from one count to the next (a point made or cleared, a stack spread), which the count alone does not see.`;
   return `<p>The column does not fall evenly everywhere: at the ${off.length === 1 ? 'count' : 'counts'} of ${countList(off.map((c) => c.p))} the engine lets the trailer take a larger deficit than at some higher count. ${why} The table shows what the engine found; it is not smoothed.</p>`;
 }
 
