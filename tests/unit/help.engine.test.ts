@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest';
 import { parseXGID, pipCount } from '../../src/board/xgid';
 import { isOneStep, layoutOf, onBoard, pips, PLAYER, OPPONENT, type Side } from '../../tools/content/race/boards';
-import { extendedLayout, layoutRange, CARD_HIGH, CARD_LOW } from '../../tools/help/engine/raceLayouts';
+import { extendedLayout, layoutRange, trailerLayout, raised, CARD_HIGH, CARD_LOW, SHORT_TOP } from '../../tools/help/engine/raceLayouts';
 import { findBoundary, settled, CLOSE_TRIALS, FIRST_TRIALS, type TakeValue } from '../../tools/help/engine/boundary';
 import { closeoutAction, menOffAnswer } from '../../tools/help/contactTable';
 import { closeoutBoard, menOffRange, raceXGID, seedOf, maxDeficit, LEADER_HIGH, LEADER_LOW, expectedBoard } from '../../tools/help/engine/positions';
@@ -28,12 +28,31 @@ describe('race layouts beyond the race cards', () => {
         expect(pipCount(x.upper)).toBe(p);
         expect(pipCount(x.lower)).toBe(p + d);
         // a race: the leader's back checker has passed the trailer's
-        expect(highest(extendedLayout(PLAYER, p)) + highest(extendedLayout(OPPONENT, p + d))).toBeLessThan(25);
+        expect(highest(extendedLayout(PLAYER, p)) + highest(trailerLayout(p, p + d))).toBeLessThan(25);
       }
   });
 
   it('below the cards both sides stand alike, so a short race differs by the counts alone', () => {
     for (let p = layoutRange(PLAYER)[0]; p <= 41; p++) expect(extendedLayout(PLAYER, p)).toEqual(extendedLayout(OPPONENT, p));
+  });
+
+  it('give the trailer of a short race the leader\'s checkers, each extra pip one checker a point further out', () => {
+    for (let p = LEADER_LOW; p <= SHORT_TOP; p++) {
+      const lead = extendedLayout(PLAYER, p);
+      for (let d = 0; d <= maxDeficit(p); d++) {
+        const l = trailerLayout(p, p + d);
+        expect(pips(l)).toBe(p + d);
+        expect(onBoard(l)).toBe(onBoard(lead));
+        expect(l.slice(7).every((n) => n === 0)).toBe(true);
+        if (d) expect(isOneStep(l, trailerLayout(p, p + d - 1))).toBe(true);
+      }
+    }
+    // above the short races the trailer stands on its own layout, as on the race cards
+    expect(trailerLayout(SHORT_TOP + 1, SHORT_TOP + 5)).toEqual(extendedLayout(OPPONENT, SHORT_TOP + 5));
+  });
+
+  it('find no room for more pips than a home board holds', () => {
+    expect(() => raised(extendedLayout(PLAYER, 21), 16)).toThrow(RangeError);
   });
 
   it('refuse a count beyond the fixed layouts', () => {

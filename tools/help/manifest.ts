@@ -5,7 +5,7 @@
 import { resolve } from 'node:path';
 import { HELP_CACHE } from './engine/store';
 import { LEADER_HIGH, LEADER_LOW, CLOSEOUT_POINTS } from './engine/positions';
-import { EXTRA_ANCHORS, CARD_HIGH, CARD_LOW } from './engine/raceLayouts';
+import { EXTRA_ANCHORS, CARD_HIGH, CARD_LOW, SHORT_TOP } from './engine/raceLayouts';
 import { CLOSE_TRIALS, FIRST_TRIALS } from './engine/boundary';
 import { cubeActionColumn, simpleRule, exactRule, againstTrend } from './raceTable';
 import { contactRows } from './contactTable';
@@ -54,7 +54,7 @@ export function helpManifest(): Record<string, unknown> {
     cubeActionTable: {
       page: 'hint28, Cube Action Table and the two rules of thumb',
       source: ENGINE,
-      positions: `smooth races, leader (on roll) at ${LEADER_LOW}-${LEADER_HIGH} pips; layouts of tools/content/race/boards.ts for ${CARD_LOW}-${CARD_HIGH} pips, carried on by tools/help/engine/raceLayouts.ts through fixed layouts at ${Object.keys(EXTRA_ANCHORS.player).join(', ')} (leader) and ${Object.keys(EXTRA_ANCHORS.opponent).join(', ')} (trailer) pips; money, Jacoby rule, beavers, cube centred`,
+      positions: `smooth races, leader (on roll) at ${LEADER_LOW}-${LEADER_HIGH} pips; layouts of tools/content/race/boards.ts for ${CARD_LOW}-${CARD_HIGH} pips, carried on by tools/help/engine/raceLayouts.ts through fixed layouts at ${Object.keys(EXTRA_ANCHORS.player).join(', ')} (leader) and ${Object.keys(EXTRA_ANCHORS.opponent).join(', ')} (trailer) pips; with the leader at ${SHORT_TOP} pips or fewer the trailer keeps the leader's checkers, its extra pips added one point at a time (raised() in raceLayouts.ts); money, Jacoby rule, beavers, cube centred`,
       locating: '3-ply cubeful evaluation of every deficit up to the count\'s limit; the rollouts then walk from its last take until the last take and the first pass are settled',
       rollout: ROLLOUT,
       cache: rel(resolve(HELP_CACHE, 'cubeAction')),

@@ -7,8 +7,8 @@ import { LEADER_HIGH, LEADER_LOW, maxDeficit, raceXGID } from './engine/position
 import { RACE_TABLE, bestRollout, evalGuess } from './engine/run';
 import { CLOSE_TRIALS, FIRST_TRIALS, findBoundary, type TakeValue } from './engine/boundary';
 import { racePairs } from '../content/race/grid';
-import { onBoard, PLAYER, OPPONENT, type Side } from '../content/race/boards';
-import { extendedLayout } from './engine/raceLayouts';
+import { onBoard, PLAYER } from '../content/race/boards';
+import { extendedLayout, trailerLayout, SHORT_TOP } from './engine/raceLayouts';
 import type { CubePosition } from '../../src/Flashcard/tables/CubePosition';
 
 export interface CountLine {
@@ -204,8 +204,9 @@ const word = (n: number) => ['no', 'one', 'two', 'three', 'four', 'five', 'six',
 
 /** Whether either side has a different number of checkers left at the count than at the next higher one. */
 function checkerStep(p: number, d: number): boolean {
-  const left = (side: Side, n: number) => onBoard(extendedLayout(side, n));
-  return left(PLAYER, p) !== left(PLAYER, p + 1) || left(OPPONENT, p + d) !== left(OPPONENT, p + d + 1) || left(OPPONENT, p + d + 1) !== left(OPPONENT, p + d + 2);
+  const lead = (n: number) => onBoard(extendedLayout(PLAYER, n));
+  const trail = (n: number, m: number) => onBoard(trailerLayout(n, m));
+  return lead(p) !== lead(p + 1) || trail(p, p + d) !== trail(p + 1, p + d + 1) || trail(p, p + d + 1) !== trail(p + 1, p + d + 2);
 }
 
 /** Where the column runs against the trend, and why, or that it never does. */
@@ -224,7 +225,7 @@ export function positionsText(col: CountLine[]): string {
   const long = col.filter((c) => c.take.trials === CLOSE_TRIALS || c.pass.trials === CLOSE_TRIALS).length;
   const se = Math.max(...col.flatMap((c) => [c.take.se, c.pass.se]));
   return (
-    `<p>How the column was found: each race has both sides' checkers spread smoothly: as on the race cards from 45 to 120 pips, carried on by the same rule above 120, and from 41 pips down a fixed layout every four pips, each with one checker fewer than the one above and the same for both sides, the layouts between them built by the same rule. Money game, cube in the middle, Jacoby rule. For each leader's count from ${LEADER_HIGH} down to ${LEADER_LOW} a 3-ply evaluation located the last take; cube rollouts of ${FIRST_TRIALS.toLocaleString('en-US')} games, each with a seed of its own, then settled the last take and the first pass, rolled out again with ${CLOSE_TRIALS.toLocaleString('en-US')} games where a value lay within two standard errors of the take/pass line (at ${long} of the ${col.length} counts). The largest standard error of a double/take figure used is ${se.toFixed(3)}.</p>`
+    `<p>How the column was found: each race has both sides' checkers spread smoothly: as on the race cards from 45 to 120 pips, carried on by the same rule above 120, and from 41 pips down a fixed layout every four pips, each with one checker fewer than the one above, the layouts between them built by the same rule. When the leader has ${SHORT_TOP} pips or fewer the trailer keeps as many checkers as the leader, its extra pips spread over them, since so late a checker more to bear off weighs more than a pip. Money game, cube in the middle, Jacoby rule. For each leader's count from ${LEADER_HIGH} down to ${LEADER_LOW} a 3-ply evaluation located the last take; cube rollouts of ${FIRST_TRIALS.toLocaleString('en-US')} games, each with a seed of its own, then settled the last take and the first pass, rolled out again with ${CLOSE_TRIALS.toLocaleString('en-US')} games where a value lay within two standard errors of the take/pass line (at ${long} of the ${col.length} counts). The largest standard error of a double/take figure used is ${se.toFixed(3)}.</p>`
   );
 }
 

@@ -1,9 +1,9 @@
 // Race layouts for the cube action table of the Races hint page. Between 45 and 120 pips they are
 // the race cards' own layouts; below and above, the same chain is carried on: fixed layouts
 // further out, and between them the layouts built by the race cards' even-pace rule, so that the
-// layout for P - 1 is still the one for P with one checker moved one point nearer home. The two
-// sides' layouts differ in the race cards' range; below it they meet, so that in a short race the
-// two sides differ by their counts alone, not by how many checkers each has left.
+// layout for P - 1 is still the one for P with one checker moved one point nearer home. In a short
+// race the number of checkers left weighs more than a pip, so there the trailer keeps the leader's
+// checkers and carries its extra pips spread over them: the two sides differ by their counts alone.
 
 import { boardString } from '../../../src/board/xgid';
 import { blend, layoutOf, parsePoints, pips, PLAYER, OPPONENT, type Layout, type Side } from '../../content/race/boards';
@@ -68,9 +68,44 @@ export function layoutRange(side: Side): [number, number] {
   return [Math.min(...a), Math.max(...a)];
 }
 
+/** Leader's counts at and below this are short races: the trailer keeps the leader's checkers. */
+export const SHORT_TOP = 40;
+
+/**
+ * The leader's layout with `extra` pips more, one pip at a time: a checker moves one point away
+ * from home (never beyond the 6 point), the move that leaves the flattest layout, ties going to the
+ * checker nearer home. So each step is the race cards' step turned round, and the trailer of a
+ * short race has as many checkers left as the leader, spread as evenly as its count allows.
+ */
+export function raised(l: Layout, extra: number): Layout {
+  const out = l.slice();
+  for (let s = 0; s < extra; s++) {
+    let best = -1;
+    let bestSpread = Infinity;
+    for (let p = 1; p <= 5; p++) {
+      if (!out[p]) continue;
+      // the sum of squared stacks after moving one checker from p to p + 1
+      const spread = -2 * out[p] + 1 + 2 * out[p + 1] + 1;
+      if (spread < bestSpread) {
+        best = p;
+        bestSpread = spread;
+      }
+    }
+    if (best < 0) throw new RangeError(`no room to add ${extra} pips to a home-board layout`);
+    out[best]--;
+    out[best + 1]++;
+  }
+  return out;
+}
+
+/** The trailer's layout at q in the race against a leader at p. */
+export function trailerLayout(p: number, q: number): Layout {
+  return p <= SHORT_TOP ? raised(extendedLayout(PLAYER, p), q - p) : extendedLayout(OPPONENT, q);
+}
+
 /** Board characters of the smooth race p (on roll) against q. */
 export function extendedRaceBoard(p: number, q: number): string {
-  return boardString(extendedLayout(PLAYER, p), extendedLayout(OPPONENT, q));
+  return boardString(extendedLayout(PLAYER, p), trailerLayout(p, q));
 }
 
 export { PLAYER, OPPONENT };
