@@ -90,7 +90,7 @@ export function likenessText(t: Tables, kind: ScoreLikeness['kind']): string {
     const k = list(s.like);
     groups.set(k, [...(groups.get(k) ?? []), s]);
   }
-  const lead = { crawford: 'Of the Crawford scores (you v the opponent, in points needed)', post: 'Of the post-Crawford scores', pre: 'Of the other scores' }[kind];
+  const lead = { crawford: 'Of the Crawford scores', post: 'Of the post-Crawford scores', pre: 'Of the scores before the Crawford game' }[kind] + ' (you v the opponent, in points needed)';
   const parts = [...groups.entries()].map(
     ([like, ss]) => `${list(ss.map((s) => `${s.name} (${s.same} of 15)`))} ${ss.length > 1 ? 'play' : 'plays'} like ${like.includes(' and ') ? `${like} alike` : like}`,
   );
