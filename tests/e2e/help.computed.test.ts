@@ -48,7 +48,9 @@ describe('computed help tables on a phone', () => {
     await onPage(page, hint);
     await openSection(page, hint, ...headings);
     // nothing rewrites the page's computed content when it is first shown
-    expect(await page.$eval(`#${hint}`, (e) => e.innerHTML.replace(/ open=""/g, ''))).toBe(before.replace(/ open=""/g, ''));
+    // (markers and open sections aside)
+    const plain = (html: string) => html.replace(/<!--.*?-->/g, '').replace(/ open=""/g, '');
+    expect(plain(await page.$eval(`#${hint}`, (e) => e.innerHTML))).toBe(plain(before));
     const section = sectionOf(page, hint, headings[0]);
     if (hint === 'hint28') {
       const rows = await section.locator('table').first().locator('tbody tr td:first-child').allTextContents();

@@ -56,7 +56,7 @@ describe('the computed column', () => {
   it('names on the page every count where it runs against the trend', () => {
     const named = (text(marker('cubeActionTrend')).match(/counts? of ([\d, and]+)/)?.[1].match(/\d+/g) ?? []).map(Number);
     expect(named).toEqual(againstTrend(col).map((c) => c.p));
-    for (const p of named) expect(col.some((c) => c.p > p && c.maxTake < at.get(p)!)).toBe(true);
+    for (const p of named) expect(col.some((c) => c.p < p && c.maxTake > at.get(p)!)).toBe(true);
   });
 });
 

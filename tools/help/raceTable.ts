@@ -71,7 +71,7 @@ export function cubeActionTable(): string {
   return `<table class="helpTable"><thead><tr><th>Leader's Count</th><th>Max Takeable Deficit</th></tr></thead><tbody>${rows}</tbody></table>`;
 }
 
-/** Counts whose value is above that of a higher count: the column there runs against the trend. */
+/** Counts whose value is below that of a lower count: the column there runs against the trend. */
 export function againstTrend(col: CountLine[]): CountLine[] {
   const out: CountLine[] = [];
   let best = -Infinity;
@@ -218,7 +218,10 @@ export function trendText(col: CountLine[]): string {
     steps.length === off.length
       ? 'At each of them one side has a checker more or fewer left on the board than a pip further up; in a short race a checker to bear off weighs more than a pip.'
       : `At ${word(steps.length)} of them one side has a checker more or fewer left on the board than a pip further up, which weighs more than a pip in a short race; at the others the layouts change shape from one count to the next (a point made or cleared, a stack spread), which the count alone does not see.`;
-  return `<p>The column does not fall evenly everywhere: at the ${off.length === 1 ? 'count' : 'counts'} of ${countList(off.map((c) => c.p))} the engine lets the trailer take a larger deficit than at some higher count. ${why} The table shows what the engine found; it is not smoothed.</p>`;
+  const short = off.some((c) => c.p <= SHORT_TOP)
+    ? ` In the short races, where the bumps come closest together, count rolls rather than pips: the roll-against-roll table of the Three-Checker page serves there.`
+    : '';
+  return `<p>The column does not fall evenly everywhere: at the ${off.length === 1 ? 'count' : 'counts'} of ${countList(off.map((c) => c.p))} the engine lets the trailer take a smaller deficit than at some lower count. ${why} The table shows what the engine found; it is not smoothed.${short}</p>`;
 }
 
 export function positionsText(col: CountLine[]): string {
