@@ -6,7 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 import { launch } from './browser';
 import { openShell, onPage, headerBack } from './shell-kit';
 
-// The computed tables of the Races, Varnhold and Opening Replies pages as a phone shows them:
+// The computed tables of the Races, Varnhold, Opening Replies and Two-Checker pages as a phone shows them:
 // what the page was written with stays after the page is first shown, and a picture of each
 // section at 390 px wide (HELP_SHOTS=1 writes them where the committed ones stand).
 
@@ -39,6 +39,7 @@ describe('computed help tables on a phone', () => {
     ['hint28', 6, ['Cube Action Table'], 'hint28-cube-action'],
     ['hint19', 5, ['Cubes And Contact'], 'hint19-contact'],
     ['hint9', 4, ['Non-Doubles', 'Exceptions'], 'hint9-exceptions'],
+    ['hint3', 1, ['Cube Action Guidelines'], 'hint3-guidelines'],
   ] as const)('%s keeps its generated tables and reads at 390 px', async (hint, button, headings, shot) => {
     mkdirSync(dir, { recursive: true });
     const s = await openShell(browser, { viewport: { width: 390, height: 844 } });
@@ -58,6 +59,7 @@ describe('computed help tables on a phone', () => {
       expect(rows.at(-1)!.endsWith('19')).toBe(true);
     }
     if (hint === 'hint19') expect(await section.locator('th', { hasText: 'Men Off Side' }).count()).toBe(2);
+    if (hint === 'hint3') expect(await section.locator('ol > li').count()).toBe(4);
     if (hint === 'hint9') {
       expect(await page.locator('#hint9 .excRow').count()).toBe(15);
       await page.locator('#hint9 details[open] .excRow').first().click();
