@@ -3,7 +3,9 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { ROOT, readTables } from '../../tools/content/lib/files';
 import { cubeActionColumn, bands, againstTrend, doublingWindows } from '../../tools/help/raceTable';
-import { LEADER_HIGH, LEADER_LOW } from '../../tools/help/engine/positions';
+import { LEADER_HIGH, LEADER_LOW, maxDeficit, raceXGID } from '../../tools/help/engine/positions';
+import { readResults } from '../../tools/help/engine/store';
+import { RACE_TABLE } from '../../tools/help/engine/run';
 import { settled, isTake } from '../../tools/help/engine/boundary';
 
 // The Races page's cube action table and its rules of thumb, held to the computed column.
@@ -37,6 +39,16 @@ describe('the computed column', () => {
       expect(isTake(c.take) && !isTake(c.pass), `count ${c.p}`).toBe(true);
       expect(settled(c.take) && settled(c.pass), `count ${c.p}`).toBe(true);
     }
+  });
+
+  it('has no take further out: beyond the first pass the 3-ply evaluation finds none either', () => {
+    const ev = readResults(RACE_TABLE, 'eval3');
+    const later = col.flatMap((c) =>
+      Array.from({ length: Math.max(0, maxDeficit(c.p) - c.maxTake - 1) }, (_, i) => c.maxTake + 2 + i)
+        .filter((d) => (ev.get(raceXGID(c.p, c.p + d))?.dt ?? 2) < 1)
+        .map((d) => `${c.p} v ${c.p + d}`),
+    );
+    expect(later).toEqual([]);
   });
 
   it('is what the page\'s table shows, equal neighbours joined, highest count first', () => {
