@@ -169,6 +169,16 @@ export function contentBundle(dir: string): Plugin {
       if (id !== RESOLVED) return null;
       return contentModule(get(), serving ? DEV_URL : undefined);
     },
+    // The page asks for the content file at once, while its script still loads; the app's fetch of
+    // the same address then takes that response.
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        if (!/(^|[\\/])main\.html$/.test(ctx.filename)) return;
+        const href = serving ? DEV_URL : get().fileName;
+        return [{ tag: 'link', attrs: { rel: 'preload', href, as: 'fetch', crossorigin: 'anonymous' }, injectTo: 'head-prepend' }];
+      },
+    },
     configureServer(server) {
       server.watcher.add(dir);
       server.watcher.on('change', (path) => {
