@@ -13,6 +13,7 @@ import { readFileSync, readdirSync, existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { createHash } from 'node:crypto';
 import { buildTables } from '../../src/Flashcard/tables/build';
+import { CONTENT_FORMAT } from '../../src/content/stream';
 import { TABLE_ORDER, type ContentFile, type NamedFile, type TableName } from '../../src/Flashcard/tables/content';
 
 /** The module the app imports the catalogue and the content file's address from. */
@@ -23,10 +24,10 @@ const RESOLVED = '\0' + CONTENT_MODULE;
 export const CATALOGUE_TABLES: readonly TableName[] = ['Deck', 'DeckSet'];
 /** Without these the app has no menu or no cards: a bundle lacking one is not built. */
 export const REQUIRED_TABLES: readonly TableName[] = ['Deck', 'DeckSet', 'CardInDeck', 'Card'];
-/** The form of the content file, written on its first line. */
-export const CONTENT_FORMAT = 'keldrin-content/1';
 /** A piece's target size in characters: parsing and building one stays well inside a frame's budget. */
 export const PIECE_CHARS = 32 * 1024;
+
+export { CONTENT_FORMAT };
 
 export class ContentBuildError extends Error {}
 
