@@ -4,12 +4,12 @@
 // loads made under the same load of the machine.
 //
 // The floor page is the least any page showing this content can do: it fetches the same
-// content files the app's build serves, parses them and draws one static board. The app's
+// content files the app fetched, parses them and draws one static board. The app's
 // figure is the time its deck menu is usable (the mark start-up sets at the end of init);
 // its content is in when every table is built. Long tasks (over 50 ms) are collected from
 // navigation until the content is in.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { readdirSync, statSync, writeFileSync } from 'node:fs';
+import { statSync, writeFileSync } from 'node:fs';
 import { loadavg, cpus } from 'node:os';
 import { join } from 'node:path';
 import { servePages, withChromium, ranked } from './harness';
@@ -26,20 +26,6 @@ const STORED = {
   kdTheme: 'theme4',
   kdUITheme: 'false',
 };
-
-/** The content files a build serves: the old single bundle, or the pieces of the new one. */
-export function contentFilesOf(outDir: string): string[] {
-  const out: string[] = [];
-  const walk = (rel: string) => {
-    for (const name of readdirSync(join(outDir, rel))) {
-      const path = rel ? rel + '/' + name : name;
-      if (statSync(join(outDir, path)).isDirectory()) walk(path);
-      else if (/^content\b.*\.(json|ndjson)$/.test(name)) out.push(path);
-    }
-  };
-  walk('');
-  return out.sort();
-}
 
 /**
  * The floor page: fetch every content file, parse it (a JSON file whole, a JSON-lines file line
@@ -122,6 +108,8 @@ interface Load {
   longCount: number;
   /** Content bytes read from the network (0 when every content file came from the cache). */
   contentBytes: number;
+  /** The content files the page asked for, as paths on the server. */
+  contentPaths: string[];
 }
 
 async function load(context: BrowserContext, url: string, throttle: number, floor: boolean): Promise<Load> {
@@ -135,9 +123,12 @@ async function load(context: BrowserContext, url: string, throttle: number, floo
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
   await cdp.send('Network.enable');
   const contentIds = new Set<string>();
+  const contentPaths = new Set<string>();
   let contentBytes = 0;
   cdp.on('Network.responseReceived', (e: { requestId: string; response: { url: string } }) => {
-    if (/\/content\b[^/]*\.(json|ndjson)(\?|$)/.test(e.response.url)) contentIds.add(e.requestId);
+    if (!/\/content\b[^/]*\.(json|ndjson)(\?|$)/.test(e.response.url)) return;
+    contentIds.add(e.requestId);
+    contentPaths.add(new URL(e.response.url).pathname.replace(/^\//, ''));
   });
   cdp.on('Network.loadingFinished', (e: { requestId: string; encodedDataLength: number }) => {
     if (contentIds.has(e.requestId)) contentBytes += e.encodedDataLength;
@@ -166,6 +157,7 @@ async function load(context: BrowserContext, url: string, throttle: number, floo
     longest: Math.max(0, ...until.map(([, d]) => d)),
     longCount: until.length,
     contentBytes,
+    contentPaths: [...contentPaths].sort(),
   };
 }
 
@@ -211,14 +203,16 @@ async function main() {
     'bench-start-',
     (url) =>
       withChromium(async (browser) => {
-        const files = contentFilesOf(outDir);
+        // One load of each first, so the figures are not the first compile of the browser process;
+        // the app's tells which content files the floor page is to fetch.
+        const [first] = await coldAndWarm(browser, url, 1, false);
+        const files = first.contentPaths;
+        if (files.length === 0) throw new Error('the app fetched no content file');
         const floor = floorPage(files);
         writeFileSync(join(outDir, FLOOR_PAGE), floor.html);
         writeFileSync(join(outDir, 'floor.js'), floor.js);
         const bytes = files.reduce((n, f) => n + statSync(join(outDir, f)).size, 0);
-        console.log(`content served: ${files.join(', ')} (${(bytes / 1e6).toFixed(2)} MB); load average ${loadavg().map((x) => x.toFixed(1)).join(' ')} on ${cpus().length} CPUs; ${ROUNDS} rounds`);
-        // One load of each first, so the figures are not the first compile of the browser process.
-        await coldAndWarm(browser, url, 1, false);
+        console.log(`content fetched: ${files.join(', ')} (${(bytes / 1e6).toFixed(2)} MB); load average ${loadavg().map((x) => x.toFixed(1)).join(' ')} on ${cpus().length} CPUs; ${ROUNDS} rounds`);
         await coldAndWarm(browser, url, 1, true);
         for (const throttle of [1, 4]) {
           const app: [Load[], Load[]] = [[], []];
