@@ -4,25 +4,31 @@ import { contentBundle } from './tools/vite/contentBundle.ts';
 
 const root = resolve(import.meta.dirname, 'www');
 
-// The pages live in www/; sources and content sit beside it and are bundled in.
-export default defineConfig({
-  root,
-  base: './',
-  publicDir: false,
-  plugins: [contentBundle(resolve(import.meta.dirname, 'content'))],
-  server: { fs: { allow: [import.meta.dirname] } },
-  build: {
-    outDir: resolve(import.meta.dirname, 'dist'),
-    emptyOutDir: true,
-    target: 'es2020',
-    rollupOptions: {
-      input: {
-        index: resolve(root, 'index.html'),
-        main: resolve(root, 'main.html'),
-        boardlab: resolve(root, 'boardlab.html'),
-        showcase: resolve(root, 'showcase.html'),
-      },
+// The pages live in www/; sources and content sit beside it and are bundled in. The product
+// build holds the app's pages only; the test variant (`vite build --mode test`, used by the
+// browser tests and the benchmarks) adds the lab pages, and the app keeps its test hooks.
+export default defineConfig(({ mode }) => {
+  const test = mode === 'test';
+  const input: Record<string, string> = {
+    index: resolve(root, 'index.html'),
+    main: resolve(root, 'main.html'),
+  };
+  if (test) {
+    input.boardlab = resolve(root, 'boardlab.html');
+    input.showcase = resolve(root, 'showcase.html');
+  }
+  return {
+    root,
+    base: './',
+    publicDir: false,
+    plugins: [contentBundle(resolve(import.meta.dirname, 'content'))],
+    server: { fs: { allow: [import.meta.dirname] } },
+    build: {
+      outDir: resolve(import.meta.dirname, 'dist'),
+      emptyOutDir: true,
+      target: 'es2020',
+      rollupOptions: { input },
     },
-  },
-  preview: { port: 4173 },
+    preview: { port: 4173 },
+  };
 });

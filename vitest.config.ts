@@ -11,6 +11,14 @@ export default defineConfig({
         },
       },
       {
+        // The app layer's modules on a page of happy-dom, with the platform stubbed.
+        test: {
+          name: 'dom',
+          include: ['tests/dom/**/*.test.ts'],
+          environment: 'happy-dom',
+        },
+      },
+      {
         test: {
           name: 'e2e',
           include: ['tests/e2e/**/*.test.ts'],

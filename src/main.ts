@@ -1,6 +1,9 @@
-import { fetchTables } from './Flashcard/tables/load';
-import { page } from './Flashcard/flashcheck/state';
-import { documentReady } from './Flashcard/flashcheck/startup';
+import { fetchTables } from './app/loadTables';
+import { page } from './app/globals';
+import { documentReady } from './app/startup';
+import { withTestHooks } from './app/testhookGate';
+
+withTestHooks((hooks) => hooks.installTestHook());
 
 // The content tables are built whole before any controller code runs; document ready has
 // passed by then, since this module runs after the page is parsed.

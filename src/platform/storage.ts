@@ -148,7 +148,7 @@ export function trainKeyCardId(key: string): number | null {
  * The keys are collected first, since removing while walking the storage shifts its indices.
  * Returns the number of keys removed.
  */
-export function clearTrainingKeys(which?: (cardId: number) => boolean, store: GuardedStorage = storage): number {
+export function removeTrainingKeys(which?: (cardId: number) => boolean, store: GuardedStorage = storage): number {
   const doomed = store.keys().filter((k) => {
     const id = trainKeyCardId(k);
     return id !== null && (!which || which(id));

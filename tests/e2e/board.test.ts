@@ -1,11 +1,11 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { launch, openPage, baseURL } from './browser';
 import { BoardState, type Side } from '../../src/board/state';
+import { differingPixels } from '../../tools/lib/pictureDiff';
 
 const OPENING = 'XGID=-b----E-C---eE---c-e----B-:0:0:1:31:0:0:3:0:10';
 const BLOT_64 = 'XGID=-a----E-Ca--eE---c-e----B-:0:0:1:64:0:0:3:0:10';
@@ -103,7 +103,7 @@ const waitIdle = (page: Page) => page.waitForFunction(() => !(window as any).boa
 
 describe('board drawing', () => {
   it('draws every checker of the quoted positions in all nine themes, normal and swapped', async () => {
-    const { page, context, errors } = await lab();
+    const { page, errors } = await lab();
     for (let t = 1; t <= 9; t++) {
       for (const xgid of QUOTED) {
         await page.evaluate(([name, x]) => {
@@ -123,11 +123,10 @@ describe('board drawing', () => {
       await expectBoard(page, new BoardState(xgid));
     }
     expect(errors).toEqual([]);
-    await context.close();
   });
 
   it('sets the position globals from the loaded XGID, money rows reading no score', async () => {
-    const { page, context } = await lab();
+    const { page } = await lab();
     const read = (x: string) =>
       page.evaluate((xgid) => {
         const v = (window as any).boardLab.view;
@@ -150,11 +149,10 @@ describe('board drawing', () => {
     expect(err).toMatch(/expected 10 fields, found 9/);
     expect(await checkersMarkup(page)).toBe(before);
     expect(await read('XGID=-A--A-------------------b-:0:0:1:00:189:0:3:0:10')).toEqual([0, 0, 0, false, 0, 0]);
-    await context.close();
   });
 
   it('draws the cubes: centred, owned, and the second cube placed and taken off', async () => {
-    const { page, context } = await lab();
+    const { page } = await lab();
     const cubes = () =>
       page.evaluate(() =>
         [...(window as any).boardLab.view.svg.querySelectorAll('.cube')].map((c: Element) => {
@@ -186,18 +184,16 @@ describe('board drawing', () => {
       return host.querySelectorAll('.cube').length;
     });
     expect(single).toBe(1);
-    await context.close();
   });
 
   it('fills its container at 4:3, crisp at any size', async () => {
     for (const viewport of [{ width: 390, height: 780 }, { width: 1280, height: 1000 }]) {
-      const { context, page } = await openPage(browser, '/boardlab.html?bare=1', { viewport });
+      const { page } = await openPage(browser, '/boardlab.html?bare=1', { viewport });
       await page.waitForFunction(() => (window as any).boardLab?.ready);
       const box = await page.locator('svg.bgboard').boundingBox();
       expect(box!.width).toBeCloseTo(viewport.width, 0);
       expect(box!.height).toBeCloseTo((viewport.width * 3) / 4, 0);
       expect(await page.locator('svg.bgboard').getAttribute('viewBox')).toBe('0 0 800 600');
-      await context.close();
     }
   });
 });
@@ -209,7 +205,7 @@ describe('board animation', () => {
     ['a bear-off', BEAROFF, [[1, -1], [0, -1]]],
     ['four moves of a double', OPENING.replace(':31:', ':33:'), [[7, 4], [7, 4], [5, 2], [5, 2]]],
   ] as const)('animates %s and undoes it to the identical board', async (_what, xgid, moves) => {
-    const { page, context, errors } = await lab('&speed=0.15');
+    const { page, errors } = await lab('&speed=0.15');
     await page.evaluate((x) => (window as any).boardLab.view.loadXgId(x), xgid);
     const start = await checkersMarkup(page);
     const state = new BoardState(xgid);
@@ -231,11 +227,10 @@ describe('board animation', () => {
     await page.evaluate(() => (window as any).boardLab.view.undoMove());
     expect(await checkersMarkup(page)).toBe(start);
     expect(errors).toEqual([]);
-    await context.close();
   });
 
   it('jumps at speed 0 and while animateFlag is false', async () => {
-    const { page, context } = await lab('&speed=0');
+    const { page } = await lab('&speed=0');
     const jumped = await page.evaluate((x) => {
       const v = (window as any).boardLab.view;
       v.loadXgId(x);
@@ -248,7 +243,6 @@ describe('board animation', () => {
       return [a, v.checkerTweenActive, v.svg.querySelector('.stack[data-side="opp"][data-point="25"]') !== null];
     }, BLOT_64);
     expect(jumped).toEqual([false, false, true]);
-    await context.close();
   });
 
   it.each([
@@ -256,7 +250,7 @@ describe('board animation', () => {
     ['an undo', 'v.undoMove()', BLOT_64],
     ['a swap', 'v.swapSides(); v.swapSides()', null],
   ])('leaves a consistent board after %s during an animation', async (_what, script, shows) => {
-    const { page, context, errors } = await lab('&speed=2');
+    const { page, errors } = await lab('&speed=2');
     const moves: [number, number][] = [[12, 8], [12, 6], [7, 3], [5, 1]];
     const active = await page.evaluate(
       ([x, s, ms]) => {
@@ -278,22 +272,20 @@ describe('board animation', () => {
     await page.waitForTimeout(600);
     expect(await checkersMarkup(page)).toBe(now);
     expect(errors).toEqual([]);
-    await context.close();
   });
 
   it('refuses an impossible move without changing the board', async () => {
-    const { page, context, errors } = await lab('&speed=0');
+    const { page, errors } = await lab('&speed=0');
     const start = await checkersMarkup(page);
     expect(await page.evaluate(() => (window as any).boardLab.view.move(3, 1, 1))).toBe(false);
     expect(await checkersMarkup(page)).toBe(start);
     expect(errors.join()).toMatch(/refused/);
-    await context.close();
   });
 });
 
 describe('board settings', () => {
   it('swaps sides: the opponent at the bottom, and back', async () => {
-    const { page, context } = await lab('&xgid=' + encodeURIComponent(OPENING));
+    const { page } = await lab('&xgid=' + encodeURIComponent(OPENING));
     const look = () =>
       page.evaluate(() => {
         const v = (window as any).boardLab.view;
@@ -312,11 +304,10 @@ describe('board settings', () => {
     expect(await look()).toEqual({ flag: true, our24: 'low', dice: 2, ourPips: 'high' });
     await page.evaluate(() => (window as any).boardLab.view.swapSides());
     expect(await look()).toEqual({ flag: false, our24: 'high', dice: 2, ourPips: 'low' });
-    await context.close();
   });
 
   it('each toggle inverts its field of the current theme and redraws', async () => {
-    const { page, context } = await lab('&xgid=' + encodeURIComponent(OPENING));
+    const { page } = await lab('&xgid=' + encodeURIComponent(OPENING));
     const probe = () =>
       page.evaluate(() => {
         const v = (window as any).boardLab.view;
@@ -361,11 +352,10 @@ describe('board settings', () => {
       expect(a).toEqual({ ...b, ...part });
     }
     expect(await probe()).toEqual(on);
-    await context.close();
   });
 
   it('loadTheme makes the record itself current and draws its edited colours', async () => {
-    const { page, context } = await lab();
+    const { page } = await lab();
     const result = await page.evaluate(() => {
       const { view, themes } = (window as any).boardLab;
       view.loadTheme(themes.theme5);
@@ -382,13 +372,12 @@ describe('board settings', () => {
       };
     });
     expect(result).toEqual({ same: true, canvas: '#2a2a2a', pips: '#FFF', checker: '#337dc6' });
-    await context.close();
   });
 });
 
 describe('board redrawing', () => {
   it('after any sequence of changes shows exactly what a board made fresh in that state shows', async () => {
-    const { page, context, errors } = await lab('&speed=0');
+    const { page, errors } = await lab('&speed=0');
     // Each step acts on the board and notes in `s` what a fresh board needs to reach the same state.
     const load = (x: string) => `s.xgid = '${x}'; s.moves = []; v.loadXgId(s.xgid)`;
     const steps: string[] = [
@@ -435,7 +424,6 @@ describe('board redrawing', () => {
     }, steps);
     expect(differing).toEqual([]);
     expect(errors).toEqual([]);
-    await context.close();
   });
 });
 
@@ -444,17 +432,16 @@ describe('board reference pictures', () => {
     // The pictures come from tools/board/shots.ts; after a deliberate change of the drawing, run it again.
     const dir = mkdtempSync(join(tmpdir(), 'board-shots-'));
     const context = await browser.newContext({ viewport: { width: 390, height: 300 }, deviceScaleFactor: 2 });
-    const page = await context.newPage();
     const differing: Record<string, number> = {};
     try {
+      const page = await context.newPage();
       for (let i = 1; i <= 9; i++) {
         await page.goto(`${baseURL()}/boardlab.html?bare=1&theme=theme${i}&xgid=${encodeURIComponent('XGID=-b----E-C---eE---c-e----B-:0:0:1:31:0:0:3:0:10')}`);
         await page.waitForFunction(() => (window as any).boardLab?.ready);
         const shot = join(dir, `theme${i}.png`);
         await page.locator('#boardContainer').screenshot({ path: shot });
-        // ImageMagick prints the number of differing pixels on stderr.
-        const run = spawnSync('compare', ['-metric', 'AE', '-fuzz', '10%', shot, `tests/screenshots/board/opening-theme${i}.png`, 'null:'], { encoding: 'utf8' });
-        differing[`theme${i}`] = Number.parseFloat(run.stderr.trim().split(/\s/)[0]);
+        // Pixels off by more than a tenth of the colour range count as differing.
+        differing[`theme${i}`] = differingPixels(shot, `tests/screenshots/board/opening-theme${i}.png`);
       }
     } finally {
       await context.close();

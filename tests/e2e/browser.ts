@@ -1,30 +1,9 @@
-import { chromium, type Browser, type Page, type BrowserContext } from 'playwright-core';
-import { existsSync } from 'node:fs';
-import { execFileSync } from 'node:child_process';
-import { inject, beforeAll, afterAll } from 'vitest';
-import type { TestHook } from '../../src/Flashcard/flashcheck/testhook';
+import type { Browser, Page, BrowserContext } from 'playwright-core';
+import { inject, beforeAll, afterAll, onTestFinished } from 'vitest';
+import type { TestHook } from '../../src/app/testhooks';
+import { launchChromium } from '../../tools/lib/chromium';
 
-/** Finds chromium: the CHROMIUM setting, else the first chromium on PATH. */
-export function chromiumPath(): string {
-  const set = process.env.CHROMIUM;
-  if (set && existsSync(set)) return set;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH; try the next name
-    }
-  }
-  throw new Error('no chromium found: install it (apt-get install chromium) or set CHROMIUM');
-}
-
-export async function launch(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
-}
+export const launch = launchChromium;
 
 /**
  * One browser for the calling test file: launched before its tests, closed after them.
@@ -53,20 +32,120 @@ export interface OpenedPage {
   page: Page;
   /** Console errors and uncaught exceptions seen so far. */
   errors: string[];
+  /** Console lines of every kind, in order. */
+  logs: string[];
 }
 
-/** A fresh context (empty storage) with a phone-sized viewport, collecting page errors. */
-export async function openPage(browser: Browser, path = '/main.html', opts: { viewport?: { width: number; height: number }; init?: string } = {}): Promise<OpenedPage> {
-  const context = await browser.newContext({ viewport: opts.viewport ?? { width: 390, height: 780 } });
+interface Closable {
+  close(): Promise<unknown>;
+}
+
+/**
+ * Closes `it` when the running test ends, passed or failed, so that a failing test leaves no
+ * page or context behind for the next. Outside a test (in a beforeAll, say) the caller closes it.
+ */
+export function closeWhenTestEnds(closable: Closable): void {
+  try {
+    onTestFinished(async () => {
+      await closable.close().catch(() => undefined);
+    });
+  } catch {
+    // not inside a test
+  }
+}
+
+export interface OpenOptions {
+  viewport?: { width: number; height: number };
+  userAgent?: string;
+  /** Init script, run before the page's own scripts. */
+  init?: string;
+  /** A context of its own even where the file's shared page would do: for tests of start-up. */
+  fresh?: boolean;
+}
+
+const PHONE = { width: 390, height: 780 };
+
+/**
+ * The page shared by the cases of a test file that need nothing of the context but empty storage:
+ * one context and one page per browser, a new document (with storage cleared) for each case,
+ * instead of a context and a renderer started from nothing every time.
+ */
+interface SharedPage extends OpenedPage {
+  inUse: boolean;
+}
+const sharedPages = new WeakMap<Browser, SharedPage>();
+
+/** Read once per case at document start: empties the storage the last case left behind. */
+const CLEAR_ON_FRESH_CASE = `(() => {
+  if (window.name !== '__fresh-case') return;
+  window.name = '';
+  try { localStorage.clear(); sessionStorage.clear(); } catch (e) {}
+})();`;
+
+function collect(page: Page, into: () => { errors: string[]; logs: string[] }): void {
+  page.on('console', (m) => {
+    into().logs.push(m.text());
+    if (m.type() === 'error') into().errors.push(m.text());
+  });
+  page.on('pageerror', (e) => into().errors.push(String(e)));
+}
+
+async function sharedPage(browser: Browser): Promise<SharedPage | undefined> {
+  let shared = sharedPages.get(browser);
+  if (shared?.inUse) return undefined;
+  // Taken for the running test only; a page opened in a hook gets a context of its own.
+  try {
+    onTestFinished(() => {
+      const s = sharedPages.get(browser);
+      if (s) s.inUse = false;
+    });
+  } catch {
+    return undefined;
+  }
+  if (shared && !shared.page.isClosed() && shared.page.url().startsWith('http')) {
+    // The next document empties the storage before the app reads it (see CLEAR_ON_FRESH_CASE).
+    const marked = await shared.page.evaluate(() => (window.name = '__fresh-case')).then(
+      () => true,
+      () => false,
+    );
+    // A page that no longer answers (crashed, say) is replaced with a new one.
+    if (!marked) await shared.context.close().catch(() => undefined);
+  }
+  if (!shared || shared.page.isClosed()) {
+    const context = await browser.newContext({ viewport: PHONE });
+    await context.addInitScript(CLEAR_ON_FRESH_CASE);
+    const page = await context.newPage();
+    const made: SharedPage = { context, page, errors: [], logs: [], inUse: false };
+    collect(page, () => made);
+    sharedPages.set(browser, made);
+    shared = made;
+  }
+  shared.errors = [];
+  shared.logs = [];
+  shared.inUse = true;
+  return shared;
+}
+
+/**
+ * Opens `path` on a context with empty storage and a phone-sized viewport, collecting page
+ * errors and console lines. Plain cases get the file's shared page; a case with a viewport, user
+ * agent or init script of its own, or asking for a fresh start, gets a new context, closed when
+ * the test ends.
+ */
+export async function openPage(browser: Browser, path = '/main.html', opts: OpenOptions = {}): Promise<OpenedPage> {
+  const shared = !opts.fresh && !opts.viewport && !opts.userAgent && !opts.init ? await sharedPage(browser) : undefined;
+  if (shared) {
+    await shared.page.goto(baseURL() + path);
+    return shared;
+  }
+  const context = await browser.newContext({ viewport: opts.viewport ?? PHONE, userAgent: opts.userAgent });
+  closeWhenTestEnds(context);
   if (opts.init) await context.addInitScript(opts.init);
   const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('console', (m) => {
-    if (m.type() === 'error') errors.push(m.text());
-  });
-  page.on('pageerror', (e) => errors.push(String(e)));
+  const opened: OpenedPage = { context, page, errors: [], logs: [] };
+  collect(page, () => opened);
   await page.goto(baseURL() + path);
-  return { context, page, errors };
+  return opened;
 }
 
 /** The window of a page opened with ?testhook. */
@@ -79,7 +158,7 @@ export async function hookReady(page: Page): Promise<void> {
 
 /** The main page with its test hook, opened as openPage does and waited on until ready. */
 export async function openHooked(browser: Browser, opts: { init?: string } = {}): Promise<OpenedPage> {
-  const o = await openPage(browser, '/main.html?testhook', { init: opts.init });
+  const o = await openPage(browser, '/main.html?testhook', opts);
   await hookReady(o.page);
   return o;
 }

@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useBrowser, openPage, hookReady, type Hooked } from './browser';
-import type { CardReport } from '../../src/Flashcard/flashcheck/testhook';
+import type { CardReport } from '../../src/app/testhooks';
 
 // Every card the tables hold, shown through the normal loadCard path: question, answer, and
 // every candidate play moved and taken back, with no console error anywhere.
@@ -47,7 +47,6 @@ describe('card walk', () => {
       }),
     );
     console.log(`card walk: ${walked} cards walked (${ids.length} present of 6590)`);
-    await Promise.all(opened.map((o) => o.context.close()));
     expect(found.slice(0, 50)).toEqual([]);
     expect(walked).toBe(ids.length);
   }, 600_000);

@@ -5,6 +5,9 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { launch } from './browser';
 import { openShell, onPage, title, openPanelEntry, headerBack, type Shell } from './shell-kit';
+import { readTables } from '../../tools/content/lib/files';
+import { raceFills } from '../../src/views/helpRace';
+import { openingFills } from '../../src/views/helpOpening';
 
 // The Help, About and hint pages: every way in, the in-page links, outside links through the
 // bridge, the generated tables and pictures, and a screenshot of each hint page.
@@ -62,7 +65,6 @@ describe('ways into the pages', () => {
     // Every page but the Favorites one has a card that leads to it.
     expect(checked).toBeGreaterThanOrEqual(9);
     expect(s.errors).toEqual([]);
-    await s.context.close();
   });
 
   it('About and Help open from the panel on every kind of page, and back leads to the main screen', async () => {
@@ -84,7 +86,6 @@ describe('ways into the pages', () => {
     }
     expect(await page.textContent('#About .version')).toBe('v 1.1.2');
     expect(s.errors).toEqual([]);
-    await s.context.close();
   });
 });
 
@@ -175,7 +176,6 @@ describe('outside links', () => {
     const hrefs = await page.$$eval('#About a[href], #Help a[href], .hintpage a[href]', (as) => as.map((a) => a.getAttribute('href')));
     expect(new Set(hrefs)).toEqual(new Set(['https://www.gnu.org/software/gnubg/']));
     expect(s.errors).toEqual([]);
-    await s.context.close();
   });
 });
 
@@ -197,7 +197,6 @@ describe('tables and pictures', () => {
       for (let j = 0; j < 9; j++) if (i !== j) expect(Math.abs(cells[i][j] + cells[j][i] - 100)).toBeLessThanOrEqual(0.11);
     }
     expect(wide.cols).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9']);
-    await wide.s.context.close();
 
     const narrow = await shown(390);
     expect(narrow.cols).toEqual(['1', '2', '3', '4', '5']);
@@ -208,7 +207,6 @@ describe('tables and pictures', () => {
     await page.click('#hint5 .columnToggleList input[data-col="2"]');
     expect(await page.$eval('#met tbody td[data-col="2"]', (c) => getComputedStyle(c).display)).toBe('none');
     expect(narrow.s.errors).toEqual([]);
-    await narrow.s.context.close();
   });
 
   it('every generated table is filled and every picture of the pages loads', async () => {
@@ -234,29 +232,29 @@ describe('tables and pictures', () => {
     );
     expect(broken).toEqual([]);
     expect(s.errors).toEqual([]);
-    await s.context.close();
   });
 });
 
 describe('tables that follow the content', () => {
+  // The page is written by the generator alone; what a user sees on the page is what the
+  // content makes today.
+  const content = readTables();
+  const made: Record<string, Record<string, string>> = { hint28: raceFills(content.CubePosition), hint0: openingFills(content) };
+
   it.each([
     ['the race tables', 'hint28', 6, "Leader's Count"],
     ['the opening-roll table and sentences', 'hint0', 0, 'Next Best'],
-  ])('%s are filled again from the loaded tables when their page is first shown', async (_what, hint, button, text) => {
+  ])('%s on their page are the ones the loaded content makes', async (_what, hint, button, text) => {
     const s = await openShell(browser);
     const { page } = s;
     const sel = `#${hint} [data-help-fill]`;
-    const written = await page.$$eval(sel, (es) => es.map((e) => e.innerHTML.replace(/<!--.*?-->/g, '')));
-    expect(written.length).toBeGreaterThan(0);
-    await page.$$eval(sel, (es) => es.forEach((e) => (e.innerHTML = '')));
     await page.click('#infoButton' + button);
     await onPage(page, hint);
-    const filled = await page.$$eval(sel, (es) => es.map((e) => e.innerHTML));
-    // The same content gives the same markup as the page was written with.
-    expect(filled).toEqual(written);
-    expect(filled.join('')).toContain(text);
+    const shown = await page.$$eval(sel, (es) => es.map((e) => [(e as HTMLElement).dataset.helpFill ?? '', e.innerHTML.replace(/<!--.*?-->/g, '')]));
+    expect(shown.length).toBeGreaterThan(0);
+    expect(shown.map(([, html]) => html)).toEqual(shown.map(([name]) => made[hint][name]));
+    expect(shown.map(([, html]) => html).join('')).toContain(text);
     expect(s.errors).toEqual([]);
-    await s.context.close();
   });
 });
 
@@ -284,7 +282,6 @@ describe('rule cards', () => {
     expect(six.em).toBe(1);
     expect((await shown(5281)).question).toBe('Boxes:');
     expect(s.errors).toEqual([]);
-    await s.context.close();
   });
 });
 
@@ -320,6 +317,5 @@ describe('hint page screenshots', () => {
       }
     }
     expect(s.errors).toEqual([]);
-    await s.context.close();
   });
 });

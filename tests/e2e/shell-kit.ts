@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { openPage, type OpenedPage } from './browser';
-import type { ShellHook } from '../../src/Flashcard/flashcheck/startup';
+import type { ShellHook } from '../../src/app/testhooks';
 
 /** How local storage behaves in a test run. */
 export type StorageMode = 'normal' | 'writes-throw' | 'refused';
@@ -36,10 +36,8 @@ export function seed(values: Record<string, string>): string {
   })();`;
 }
 
-/** Records console lines of every kind, in order. */
-export interface Shell extends OpenedPage {
-  logs: string[];
-}
+/** A page of the app opened by openShell; `logs` records console lines of every kind, in order. */
+export type Shell = OpenedPage;
 
 export interface OpenOptions {
   storage?: StorageMode;
@@ -48,30 +46,21 @@ export interface OpenOptions {
   /** Extra init script, run before the page's scripts. */
   init?: string;
   viewport?: { width: number; height: number };
+  /** A context of its own even where the file's shared page would do: for tests of start-up. */
+  fresh?: boolean;
 }
-
-type Hooked = Window & { keldrinShell?: ShellHook };
 
 export async function openShell(browser: Browser, opts: OpenOptions = {}): Promise<Shell> {
   // The seed goes in before the stub, so a stubbed storage still holds the seeded values.
-  const init = [opts.seed ? seed(opts.seed) : '', STORAGE_STUBS[opts.storage ?? 'normal'], opts.init ?? ''].join('\n');
-  const context = await browser.newContext({ viewport: opts.viewport ?? { width: 390, height: 780 }, userAgent: opts.userAgent });
-  await context.addInitScript(init);
-  const page = await context.newPage();
-  const errors: string[] = [];
-  const logs: string[] = [];
-  page.on('console', (m) => {
-    logs.push(m.text());
-    if (m.type() === 'error') errors.push(m.text());
-  });
-  page.on('pageerror', (e) => errors.push(String(e)));
-  const { baseURL } = await import('./browser');
-  await page.goto(baseURL() + '/main.html?testhook');
-  await waitReady(page);
-  return { context, page, errors, logs };
+  const init = [opts.seed ? seed(opts.seed) : '', STORAGE_STUBS[opts.storage ?? 'normal'], opts.init ?? ''].filter(Boolean).join('\n');
+  const s = await openPage(browser, '/main.html?testhook', { init: init || undefined, userAgent: opts.userAgent, viewport: opts.viewport, fresh: opts.fresh });
+  await waitReady(s.page);
+  return s;
 }
 
 export { openPage };
+
+type Hooked = Window & { keldrinShell?: ShellHook };
 
 export async function waitReady(page: Page): Promise<void> {
   await page.waitForFunction(() => (window as Hooked).keldrinShell?.ready === true, null, { timeout: 60_000 });

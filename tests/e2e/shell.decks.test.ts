@@ -35,7 +35,6 @@ describe('deck menu', () => {
     expect(m[7].decks).toEqual(['Deck30:No Saved Favorites']);
     // The sets start collapsed.
     expect(await s.page.$$eval('#selectDeckForm > details[open]', (d) => d.length)).toBe(0);
-    await s.context.close();
   });
 });
 
@@ -68,7 +67,6 @@ describe.each(['normal', 'writes-throw'] as StorageMode[])('selection (storage %
     expect(await page.textContent('#numDeckSpan')).toBe('0');
     if (keep) expect(await stored(page, 'selecteddecks')).toBe('');
     expect(s.errors).toEqual([]);
-    await s.context.close();
   });
 
   it('Start with nothing selected asks for a selection and changes nothing', async () => {
@@ -85,7 +83,6 @@ describe.each(['normal', 'writes-throw'] as StorageMode[])('selection (storage %
     expect(await page.$eval('#NoneSelectedPopup', (d) => (d as HTMLDialogElement).open)).toBe(false);
     expect(await page.isVisible('#deckselect')).toBe(true);
     expect(await page.textContent('#numDeckSpan')).toBe('0');
-    await s.context.close();
   });
 });
 
@@ -159,7 +156,6 @@ describe.each(['normal', 'writes-throw'] as StorageMode[])('favourites (storage 
     await page.click('#beginBtn');
     await page.waitForSelector('#NoneSelectedPopup[open]');
     expect(s.errors).toEqual([]);
-    await s.context.close();
   });
 });
 
@@ -175,6 +171,5 @@ describe('favourites at start-up', () => {
     await restart(s);
     expect(await page.isChecked('#Deck30')).toBe(true);
     expect(await stored(page, 'selecteddecks')).toBe('#Deck30');
-    await s.context.close();
   });
 });

@@ -73,7 +73,6 @@ describe.each(['normal', 'writes-throw'] as StorageMode[])('navigation (storage 
     await page.waitForTimeout(350);
     expect(await page.isVisible('#deckselect')).toBe(true);
     expect(s.errors).toEqual([]);
-    await s.context.close();
   });
 });
 
@@ -113,7 +112,6 @@ describe.each([
     await back(page);
     await onPage(page, 'deckselect');
     expect(s.errors).toEqual([]);
-    await s.context.close();
   });
 
   it('leads from a hint page to where it was opened, and a side page opened there to the main screen', async () => {
@@ -138,7 +136,6 @@ describe.each([
     await onPage(page, 'flashcards');
     expect(await title(page)).toBe('Two-Checker');
     expect(s.errors).toEqual([]);
-    await s.context.close();
   });
 });
 
@@ -155,7 +152,6 @@ describe('back key with a popup open', () => {
     await page.click('#beginBtn', { timeout: 2000 });
     await onPage(page, 'stats');
     expect(s.errors).toEqual([]);
-    await s.context.close();
   });
 });
 
@@ -178,7 +174,6 @@ describe('card Hint', () => {
     await page.click('#beginBtn');
     await onPage(page, 'stats');
     if (await hook(page, (h) => h.state.browselist.length === 0)) {
-      await s.context.close();
       ctx.skip();
     }
     await page.click('#browseStart');
@@ -191,7 +186,6 @@ describe('card Hint', () => {
     expect(await shownCard(page)).toBe(card);
     expect(await visibleBars(page)).toEqual(['browseNavbar']);
     expect(s.errors).toEqual([]);
-    await s.context.close();
   });
 });
 
@@ -218,7 +212,6 @@ describe('deck-set info buttons', () => {
       await onPage(page, 'deckselect');
       expect(await page.$eval('#infoButton' + k, (b) => (b.closest('details') as HTMLDetailsElement).open)).toBe(false);
     }
-    await s.context.close();
   });
 });
 
@@ -268,7 +261,6 @@ describe('context help', () => {
     await helpFrom(['setHelp']);
     await onPage(page, 'stats');
     expect(s.errors).toEqual([]);
-    await s.context.close();
   });
 });
 
@@ -284,7 +276,6 @@ describe('deck name setting', () => {
     await headerBack(page);
     await onPage(page, 'flashcards');
     expect(await title(page)).toBe('Keldrin');
-    await s.context.close();
   });
 });
 
@@ -303,6 +294,5 @@ describe('panel', () => {
     await openPanelEntry(page, 'aboutHeaderButton');
     await onPage(page, 'About');
     expect(await page.$eval('#navPanel', (p) => p.classList.contains('ui-panel-open'))).toBe(false);
-    await s.context.close();
   });
 });

@@ -48,7 +48,6 @@ describe.each(['normal', 'writes-throw', 'refused'] as StorageMode[])('settings 
     expect((await theme(page))[field]).toBe(true);
     if (keep) expect(await stored(page, key)).toBe('true');
     expect(s.errors).toEqual([]);
-    await s.context.close();
   });
 
   it('the deck name, direction, slider and board theme apply and store; night colours every page', async () => {
@@ -96,7 +95,6 @@ describe.each(['normal', 'writes-throw', 'refused'] as StorageMode[])('settings 
     expect(await theme(page)).toMatchObject({ canvasColor: '#F2F2F2', pipcountTextColor: '#000' });
     expect(await page.evaluate(() => document.documentElement.dataset.swatch)).toBe('a');
     expect(s.errors).toEqual([]);
-    await s.context.close();
   });
 });
 
@@ -119,7 +117,6 @@ describe('settings across a restart', () => {
     expect(await page.inputValue('#kdAnimation')).toBe('80');
     expect(await hook(page, (h) => [h.themeName(), h.state.kdAnimation])).toEqual(['theme9', 0.4]);
     expect(await theme(page)).toMatchObject({ canvasColor: '#2a2a2a', showDice: false, direction: false });
-    await s.context.close();
   });
 });
 
@@ -149,6 +146,5 @@ describe('settings with a card on the board', () => {
     await page.click('#questioncontainer');
     expect((await theme(page)).showPipCount).toBe(true);
     expect(s.errors).toEqual([]);
-    await s.context.close();
   });
 });

@@ -22,7 +22,7 @@ const SETTINGS_DEFAULTS = {
 
 describe('first start', () => {
   it('writes the setting defaults, shows Select Deck with nothing selected and Favorites disabled', async () => {
-    const s = await openShell(browser());
+    const s = await openShell(browser(), { fresh: true });
     const { page } = s;
     for (const [k, v] of Object.entries(SETTINGS_DEFAULTS)) expect(await stored(page, k), k).toBe(v);
     expect(await stored(page, 'selecteddecks')).toBe('');
@@ -46,11 +46,10 @@ describe('first start', () => {
     expect(await hook(page, (h) => h.state.kdAnimation)).toBe(0.75);
     expect(await hook(page, (h) => h.isphone)).toBe(false);
     expect(s.errors).toEqual([]);
-    await s.context.close();
   });
 
   it('keeps the selection across a restart, rewriting it unchanged', async () => {
-    const s = await openShell(browser());
+    const s = await openShell(browser(), { fresh: true });
     await tickDeck(s.page, 15);
     await tickDeck(s.page, 0);
     expect(await stored(s.page, 'selecteddecks')).toBe('#Deck0,#Deck15');
@@ -62,7 +61,6 @@ describe('first start', () => {
     expect(await stored(s.page, 'selecteddecks')).toBe('#Deck0,#Deck15');
     expect(await s.page.evaluate(() => document.getElementById('deckSetCheck4')!.style.opacity)).toBe('1');
     expect(s.errors).toEqual([]);
-    await s.context.close();
   });
 });
 
@@ -72,7 +70,6 @@ describe('stored values', () => {
     expect(await s.page.evaluate(() => document.documentElement.dataset.swatch)).toBe('b');
     expect(await s.page.evaluate(() => getComputedStyle(document.getElementById('deckselect')!).backgroundColor)).toBe('rgb(42, 42, 42)');
     expect(await hook(s.page, (h) => h.theme().canvasColor)).toBe('#2a2a2a');
-    await s.context.close();
   });
 
   it('a selection naming Favorites while there are no favourites drops it', async () => {
@@ -80,7 +77,6 @@ describe('stored values', () => {
     expect(await s.page.isChecked('#Deck30')).toBe(false);
     expect(await stored(s.page, 'selecteddecks')).toBe('#Deck3');
     expect(await s.page.textContent('#numDeckSpan')).toBe('1');
-    await s.context.close();
   });
 
   it.each([
@@ -95,7 +91,6 @@ describe('stored values', () => {
     await restart(s);
     expect(await hook(s.page, (h) => h.themeName())).toBe('theme1');
     expect(await stored(s.page, 'kdTheme')).toBe(kept);
-    await s.context.close();
   });
 
   it('damaged values fall back without touching the others', async () => {
@@ -133,7 +128,6 @@ describe('stored values', () => {
     await page.click('#easy');
     expect(await stored(page, 'train' + id)).toBe('3');
     expect(s.errors).toEqual([]);
-    await s.context.close();
   });
 });
 
@@ -157,7 +151,6 @@ describe.each(['writes-throw', 'refused'] as const)('storage %s', (mode) => {
     await page.waitForSelector('#stats.ui-page-active:not(.ui-transition)');
     expect(await page.$$eval('#stattext tr', (r) => r.length)).toBeGreaterThan(0);
     expect(s.errors).toEqual([]);
-    await s.context.close();
   });
 });
 
@@ -174,7 +167,6 @@ describe('phone test', () => {
     expect(await s.page.$$eval('.ui-scrollview', (e) => e.length)).toBe(0);
     expect(await s.page.$('#Deck0')).not.toBeNull();
     expect(s.errors).toEqual([]);
-    await s.context.close();
   });
 
   it('with the native bridge present it is a phone, starts, and iOS 8 gets scroll views', async () => {
@@ -183,6 +175,5 @@ describe('phone test', () => {
     expect(await s.page.$('#Deck0')).not.toBeNull();
     expect(await s.page.$$eval('.willScroll.ui-scrollview', (e) => e.length)).toBeGreaterThan(10);
     expect(await s.page.$eval('#outerAnswerContainer', (e) => e.classList.contains('ui-scrollview'))).toBe(true);
-    await s.context.close();
   });
 });

@@ -56,7 +56,6 @@ describe('column-toggle table', () => {
     // The tap flips column 9: shown where it was hidden, hidden where it was shown.
     expect(after.includes('9')).toBe(!shown.includes('9'));
     expect(s.errors).toEqual([]);
-    await s.context.close();
   });
 });
 
@@ -68,6 +67,5 @@ describe('in-page links', () => {
     await onPage(page, 'hint5');
     await page.click('#expandLink');
     expect(await page.$$eval('#fixtureAccordion > details', (ds) => ds.map((d) => (d as HTMLDetailsElement).open))).toEqual([false, true]);
-    await s.context.close();
   });
 });

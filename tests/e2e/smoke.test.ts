@@ -5,9 +5,8 @@ const browser = useBrowser();
 
 describe('entry page', () => {
   it('sends the browser on to the main page', async () => {
-    const { page, context, errors } = await openPage(browser(), '/index.html');
+    const { page, errors } = await openPage(browser(), '/index.html');
     await page.waitForURL(/main\.html$/);
     expect(errors).toEqual([]);
-    await context.close();
   });
 });

@@ -18,7 +18,7 @@ const pips = (page: Page) => page.$$eval('#boardContainer .pip-counts', (x) => x
 
 describe('the card page', () => {
   it('board, second cube and Swap follow the kind of card', async (ctx) => {
-    const { page, context, errors } = await open();
+    const { page, errors } = await open();
     const ids = await present(page);
     if (![510, 2518, 2519, 0].every((id) => ids.includes(id))) return ctx.skip();
     await load(page, 510);
@@ -38,11 +38,10 @@ describe('the card page', () => {
     expect(await hidden(page, 'boardContainer')).toBe(false);
     expect(await question(page)).toBe('Red to play 21.<br>Money game.');
     expect(errors).toEqual([]);
-    await context.close();
   });
 
   it('Swap sets its icon from the side shown before the tap; a new card comes unturned', async (ctx) => {
-    const { page, context, errors } = await open();
+    const { page, errors } = await open();
     const ids = await present(page);
     if (!ids.includes(510) || !ids.includes(511)) return ctx.skip();
     const swapped = () => page.$eval('#boardContainer svg', (s) => s.getAttribute('data-swapped'));
@@ -57,11 +56,10 @@ describe('the card page', () => {
     await page.click('#swapButton');
     expect([await swapped(), await icon()]).toEqual(['false', 'forward']);
     expect(errors).toEqual([]);
-    await context.close();
   });
 
   it('the question bar opens and closes the answer in place of Swap and Hint', async (ctx) => {
-    const { page, context, errors } = await open();
+    const { page, errors } = await open();
     if (!(await present(page)).includes(510)) return ctx.skip();
     await load(page, 510);
     expect(await hidden(page, 'outerAnswerContainer')).toBe(true);
@@ -80,11 +78,10 @@ describe('the card page', () => {
     expect(await hidden(page, 'outerAnswerContainer')).toBe(true);
     expect(await page.$eval('#questioncontainer', (q) => q.classList.contains('ui-icon-plus'))).toBe(true);
     expect(errors).toEqual([]);
-    await context.close();
   });
 
   it('pip counts switched off show exactly while the answer is open', async (ctx) => {
-    const { page, context, errors } = await open(`localStorage.setItem('kdShowPipcount', 'false')`);
+    const { page, errors } = await open(`localStorage.setItem('kdShowPipcount', 'false')`);
     const ids = await present(page);
     if (!ids.includes(510) || !ids.includes(511)) return ctx.skip();
     await load(page, 510);
@@ -97,11 +94,10 @@ describe('the card page', () => {
     await load(page, 511);
     expect(await pips(page)).toBe(false);
     expect(errors).toEqual([]);
-    await context.close();
   });
 
   it('play buttons: one play shown at a time, taken back by its second tap; the info button flips every outcome row', async (ctx) => {
-    const { page, context, errors } = await open();
+    const { page, errors } = await open();
     const ids = await present(page);
     const card = ids.includes(15) ? 15 : 0;
     if (!ids.includes(card)) return ctx.skip();
@@ -130,11 +126,10 @@ describe('the card page', () => {
     await page.waitForFunction(() => [...document.querySelectorAll('.outcomedist')].every((r) => (r as HTMLElement).style.display === 'none'));
     if (card === 15) expect(await page.$eval('#outerAnswerContainer', (a) => a.textContent)).toMatch(/Score:[\s\S]*Money:/);
     expect(errors).toEqual([]);
-    await context.close();
   });
 
   it('each new answer opens at its top, even after the last one was scrolled down', async (ctx) => {
-    const { page, context, errors } = await open();
+    const { page, errors } = await open();
     const ids = await present(page);
     const card = ids.includes(15) ? 15 : 0;
     if (!ids.includes(card)) return ctx.skip();
@@ -149,7 +144,6 @@ describe('the card page', () => {
     await page.click('#questioncontainer');
     expect(await page.$eval('#outerAnswerContainer', (a) => a.scrollTop)).toBe(0);
     expect(errors).toEqual([]);
-    await context.close();
   });
 
   it.each([
@@ -157,12 +151,11 @@ describe('the card page', () => {
     ['true', 511, 'Two-Checker'],
     ['false', 511, 'Keldrin'],
   ])('header with the deck-name setting %s, card %i: %s', async (setting, id, title) => {
-    const { page, context, errors } = await open(`localStorage.setItem('kdShowDeckName', '${setting}')`);
+    const { page, errors } = await open(`localStorage.setItem('kdShowDeckName', '${setting}')`);
     if (!(await present(page)).includes(id)) return;
     await load(page, id);
     await page.waitForSelector('#flashcards.ui-page-active:not(.ui-transition)');
     expect(await page.textContent('#headerTitle')).toBe(title);
     expect(errors).toEqual([]);
-    await context.close();
   });
 });

@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useBrowser, openHooked, type Hooked, type OpenedPage } from './browser';
-import { rate, type Rating } from '../../src/Flashcard/flashcheck/ratings';
+import { rate, type Rating } from '../../src/trainer/ratings';
 
 // Whole runs through the real pages: deck selection, Start, training with every rating, the
 // compare Stats screen, Resume and Home; browsing to its end; the two clearings.
@@ -69,7 +69,7 @@ const question = (page: Page) => page.$eval('#questioncontainer', (e) => e.inner
 
 describe('a training run', () => {
   it('Start, ten cards with each rating, Back shows the changes, Resume, Home', async () => {
-    const { page, context, errors } = await open();
+    const { page, errors } = await open();
     await selectDecks(page, [3, 5]);
     await page.click('#beginBtn');
     await onPage(page, 'stats');
@@ -125,13 +125,12 @@ describe('a training run', () => {
     await onPage(page, 'deckselect');
     await bar(page, 'deckNavbar');
     expect(errors).toEqual([]);
-    await context.close();
   });
 });
 
 describe('browsing', () => {
   it('shows every selected card once, then Select Deck with its popup, once', async () => {
-    const { page, context, errors } = await open();
+    const { page, errors } = await open();
     await selectDecks(page, [5]);
     await page.click('#beginBtn');
     await onPage(page, 'stats');
@@ -158,7 +157,6 @@ describe('browsing', () => {
     await onPage(page, 'deckselect');
     expect(await page.$('#AllBrowsedPopup[open]')).toBeNull();
     expect(errors).toEqual([]);
-    await context.close();
   });
 });
 
@@ -171,7 +169,7 @@ async function trainSome(page: Page, n: number) {
 describe('clearing training', () => {
   it('of the selection, from the compare screen: only the selected cards, and Browse and Train come back', async () => {
     // A value outside the selection (a race card) and a setting must survive.
-    const { page, context, errors } = await open(`if (!sessionStorage.getItem('seeded')) { sessionStorage.setItem('seeded', '1'); localStorage.setItem('train5578', '4'); }`);
+    const { page, errors } = await open(`if (!sessionStorage.getItem('seeded')) { sessionStorage.setItem('seeded', '1'); localStorage.setItem('train5578', '4'); }`);
     await selectDecks(page, [5]);
     await page.click('#beginBtn');
     await onPage(page, 'stats');
@@ -190,12 +188,11 @@ describe('clearing training', () => {
     expect(Object.keys(stored).filter((k) => k.startsWith('train'))).toEqual(['train5578']);
     expect(stored.selecteddecks).toBe('#Deck5');
     expect(errors).toEqual([]);
-    await context.close();
   });
 
   it('of everything, from the fresh screen; Cancel changes nothing', async () => {
     // Only training values go: a key that merely contains "train" is not one.
-    const { page, context, errors } = await open(`if (!sessionStorage.getItem('seeded')) { sessionStorage.setItem('seeded', '1'); localStorage.setItem('train5578', '4'); localStorage.setItem('trainerNote', 'x'); }`);
+    const { page, errors } = await open(`if (!sessionStorage.getItem('seeded')) { sessionStorage.setItem('seeded', '1'); localStorage.setItem('train5578', '4'); localStorage.setItem('trainerNote', 'x'); }`);
     await selectDecks(page, [5]);
     await page.click('#beginBtn');
     await onPage(page, 'stats');
@@ -224,12 +221,11 @@ describe('clearing training', () => {
     expect(stored.selecteddecks).toBe('#Deck5');
     await bar(page, 'statsNavbar');
     expect(errors).toEqual([]);
-    await context.close();
   });
 
   it.each(['#trainStart', '#browseStart'])('an empty pool asks for a deck instead of failing (%s)', async (start) => {
     // The last favourite removed, the training cleared, then Train or Browse.
-    const { page, context, errors } = await open(`if (!sessionStorage.getItem('seeded')) { sessionStorage.setItem('seeded', '1'); localStorage.setItem('fave', 'Card2518'); localStorage.setItem('selecteddecks', '#Deck30'); }`);
+    const { page, errors } = await open(`if (!sessionStorage.getItem('seeded')) { sessionStorage.setItem('seeded', '1'); localStorage.setItem('fave', 'Card2518'); localStorage.setItem('selecteddecks', '#Deck30'); }`);
     await page.click('#beginBtn');
     await onPage(page, 'stats');
     expect((await readStats(page)).total).toBe(1);
@@ -249,7 +245,6 @@ describe('clearing training', () => {
     await page.click('#NoneSelectedPopup >> text=Ok');
     await bar(page, 'deckNavbar');
     expect(errors).toEqual([]);
-    await context.close();
   });
 });
 
@@ -258,12 +253,11 @@ describe('a rating or Next while a play is moving', () => {
     ['a rating', '#trainStart', '#easy'],
     ['Next', '#browseStart', '#nextBtn'],
   ])('%s ends the animation and the next card stands on a clean board', async ([, start, button], ctx) => {
-    const { page, context, errors } = await open();
+    const { page, errors } = await open();
     await selectDecks(page, [0]);
     await page.click('#beginBtn');
     await onPage(page, 'stats');
     if ((await readStats(page)).total < 2) {
-      await context.close();
       ctx.skip();
       return;
     }
@@ -296,6 +290,5 @@ describe('a rating or Next while a play is moving', () => {
     expect(after === fresh, 'the board after the tap differs from the card loaded afresh').toBe(true);
     if (start === '#trainStart') expect((await storedValues(page))['train' + first]).toBe('3');
     expect(errors).toEqual([]);
-    await context.close();
   });
 });

@@ -4,8 +4,8 @@ import { bearoffFigures, ruleOverSection } from '../../tools/content/bearoff/val
 import { bearoffSets } from '../../tools/content/bearoff/sides';
 import { cubePositionFile, bearoffOutcomeFile, givenOutcomeFile, extraDecimalRows } from '../../tools/content/bearoff/generate';
 import { checkBearoffCubeRows, checkBearoffOutcomes } from '../../tools/content/check/bearoff';
-import { buildTables, type Tables } from '../../src/Flashcard/tables/build';
-import type { DenseFile, OutcomeFile0 } from '../../src/Flashcard/tables/content';
+import { buildTables, type Tables } from '../../src/content/build';
+import type { DenseFile, OutcomeFile0 } from '../../src/content/content';
 
 const figures = bearoffFigures();
 const cubeFile = cubePositionFile(figures);

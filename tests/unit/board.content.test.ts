@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest';
 import { readTables } from '../../tools/content/lib/files';
-import { parsePlayString } from '../../src/Flashcard/flashcheck/playAnswer';
+import { parsePlayString } from '../../src/views/playAnswer';
 import { BoardState, loadPosition, samePosition } from '../../src/board/state';
 
 // Every candidate play of the content, as the play buttons hand it to the board, must be carried

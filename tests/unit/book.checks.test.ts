@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { readTables } from '../../tools/content/lib/files';
 import { checkBookRows } from '../../tools/content/check/book';
-import { makeCubePosition } from '../../src/Flashcard/tables/CubePosition';
-import { makePlay } from '../../src/Flashcard/tables/Play';
-import type { Tables } from '../../src/Flashcard/tables/build';
+import { makeCubePosition } from '../../src/content/CubePosition';
+import { makePlay } from '../../src/content/Play';
+import type { Tables } from '../../src/content/build';
 
 function failures(t: Tables): string[] {
   const out: string[] = [];

@@ -2,7 +2,7 @@ import { describe, it, expect } from 'vitest';
 import { readTables } from '../../tools/content/lib/files';
 import { runChecks } from '../../tools/content/check/framework';
 import { readMetTable, deadTakePoint, liveTakePoint } from '../../tools/content/check/catalogue';
-import type { Tables } from '../../src/Flashcard/tables/build';
+import type { Tables } from '../../src/content/build';
 
 const base = readTables();
 const fresh = (): Tables => structuredClone(base);

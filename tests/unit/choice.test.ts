@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest';
-import { makeCard, type Card } from '../../src/Flashcard/tables/Card';
-import { choosegroup, choosecard, browsecard, drawOnce } from '../../src/Flashcard/flashcheck/choice';
-import { emptyPool, type Pool } from '../../src/Flashcard/flashcheck/pool';
+import { makeCard, type Card } from '../../src/content/Card';
+import { choosegroup, choosecard, browsecard, drawOnce } from '../../src/trainer/choice';
+import { emptyPool, type Pool } from '../../src/trainer/pool';
 
 /** A small seeded generator (mulberry32) for draws that must repeat from run to run. */
 export function seeded(seed: number): () => number {

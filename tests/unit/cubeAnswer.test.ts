@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest';
-import { makeCubePosition, type CubePosition } from '../../src/Flashcard/tables/CubePosition';
-import { makeOutcome } from '../../src/Flashcard/tables/OutcomeDistribution';
+import { makeCubePosition, type CubePosition } from '../../src/content/CubePosition';
+import { makeOutcome } from '../../src/content/OutcomeDistribution';
 import {
   getCubeData,
   getCubeActions,
@@ -10,7 +10,7 @@ import {
   cubeOutcomeLine,
   getCubeColor,
   signedCost,
-} from '../../src/Flashcard/flashcheck/cubeAnswer';
+} from '../../src/views/cubeAnswer';
 
 const X = '-----------------------B-b:0:0:1:00:0:0:3:0:10';
 /** A money cube pair: centred row, then owned row (whose double/take stands). */

@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest';
-import { parseSelection, deckSetElementId, decksOfSet, deckSetOrder } from '../../src/Flashcard/flashcheck/decks';
-import { parseFavourites, toggledFavourites } from '../../src/Flashcard/flashcheck/favourites';
-import { makeDeck, type Deck } from '../../src/Flashcard/tables/Deck';
+import { parseSelection, deckSetElementId, decksOfSet, deckSetOrder } from '../../src/trainer/decks';
+import { parseFavourites, toggledFavourites } from '../../src/trainer/favourites';
+import { makeDeck, type Deck } from '../../src/content/Deck';
 
 // The catalogue's decks as the menu needs them: 31 decks, 18 and 27 the sample decks.
 const SETS = [0, 0, 0, 1, 1, 2, 2, 3, 3, 4, 4, 4, 4, 4, 4, 4, 4, 4, 4, 5, 5, 5, 5, 5, 5, 5, 5, 5, 6, 6, 7];

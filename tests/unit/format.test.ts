@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest';
-import { shortest, fixed1, fixed3 } from '../../src/Flashcard/flashcheck/format';
+import { shortest, fixed1, fixed3 } from '../../src/views/format';
 
 describe('shortest form', () => {
   it.each([

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { readTables } from '../../tools/content/lib/files';
 import { checkPlays } from '../../tools/content/check/plays';
-import type { Tables } from '../../src/Flashcard/tables/build';
+import type { Tables } from '../../src/content/build';
 
 const base = readTables();
 

@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeEach } from 'vitest';
-import { footerBarFor, helpSectionFor } from '../../src/Flashcard/flashcheck/navigation';
-import { getAndroidVersion, androidVersionNumber, needsClickFilter, clickFilterStep } from '../../src/Flashcard/flashcheck/startup';
-import { state, resetState } from '../../src/Flashcard/flashcheck/state';
+import { footerBarFor, helpSectionFor } from '../../src/trainer/navigation';
+import { getAndroidVersion, androidVersionNumber, needsClickFilter, clickFilterStep } from '../../src/platform/clickFilter';
+import { state, resetState } from '../../src/trainer/state';
 
 beforeEach(() => resetState());
 

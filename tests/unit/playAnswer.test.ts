@@ -1,8 +1,8 @@
 import { describe, it, expect } from 'vitest';
-import { makePlay, type Play } from '../../src/Flashcard/tables/Play';
-import { makeOutcome } from '../../src/Flashcard/tables/OutcomeDistribution';
-import { makePlayPosition } from '../../src/Flashcard/tables/PlayPosition';
-import { parsePlayString, playRows, playOutcomeLine, playAnswerRows, getMoneyPlayPosition, getPlayResults } from '../../src/Flashcard/flashcheck/playAnswer';
+import { makePlay, type Play } from '../../src/content/Play';
+import { makeOutcome } from '../../src/content/OutcomeDistribution';
+import { makePlayPosition } from '../../src/content/PlayPosition';
+import { parsePlayString, playRows, playOutcomeLine, playAnswerRows, getMoneyPlayPosition, getPlayResults } from '../../src/views/playAnswer';
 
 const moves = (s: string) => parsePlayString(s).map((m) => `${m.FromPoint}>${m.ToPoint}`).join(' ');
 

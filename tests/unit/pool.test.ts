@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest';
-import { makeCard, type Card } from '../../src/Flashcard/tables/Card';
-import { makeCardInDeck, type CardInDeck } from '../../src/Flashcard/tables/CardInDeck';
-import { emptyPool, selectCards, parseTrainval, groupSizes, type PoolSources } from '../../src/Flashcard/flashcheck/pool';
+import { makeCard, type Card } from '../../src/content/Card';
+import { makeCardInDeck, type CardInDeck } from '../../src/content/CardInDeck';
+import { emptyPool, selectCards, selectedCardIds, parseTrainval, groupSizes, type PoolSources } from '../../src/trainer/pool';
 
 /** Membership rows at their own row numbers, as the catalogue places them. */
 function tables() {
@@ -136,5 +136,27 @@ describe('pool rebuild over the committed catalogue', async () => {
   run('every loaded row without a name holds the empty text afterwards', () => {
     rebuild(['Deck28']);
     expect(t.CardInDeck.filter((r) => r.DeckID === 28).every((r) => typeof r.PositionName === 'string')).toBe(true);
+  });
+});
+
+describe('cards a clearing of the selected training takes', () => {
+  // The rows of tables(): decks 3, 10, 18 and 21; card 3286 in decks 10 and 18, card 510 in 3 and 21.
+  it.each([
+    [['Deck3'], [], [510, 511]],
+    [['Deck18'], [], [3286]],
+    [['Deck3', 'Deck10'], [], [510, 511, 3286, 3287]],
+    // Favourites count only with the Favorites deck ticked.
+    [['Deck21'], ['Card3287'], [510]],
+    [['Deck21', 'Deck30'], ['Card3287'], [510, 3287]],
+    [['Deck30'], ['Card511', 'Card9999'], [511]],
+    [[], ['Card511'], []],
+  ])('decks %j with favourites %j: %j', (checked, fave, ids) => {
+    expect([...selectedCardIds(tables().CardInDeck, checked, fave)].sort((a, b) => a - b)).toEqual(ids);
+  });
+
+  it('are the cards a rebuild of the pool takes', () => {
+    const { pool } = build(['Deck10', 'Deck30'], ['Card511']);
+    const pooled = new Set(pool.browselist.map((c) => c.CardID));
+    expect(selectedCardIds(tables().CardInDeck, ['Deck10', 'Deck30'], ['Card511'])).toEqual(pooled);
   });
 });

@@ -1,9 +1,9 @@
 import { describe, it, expect } from 'vitest';
-import { emptyTables, type Tables } from '../../src/Flashcard/tables/build';
-import { makePlayPosition } from '../../src/Flashcard/tables/PlayPosition';
-import { makeCubePosition } from '../../src/Flashcard/tables/CubePosition';
-import { makeOutcome } from '../../src/Flashcard/tables/OutcomeDistribution';
-import { makePlay } from '../../src/Flashcard/tables/Play';
+import { emptyTables, type Tables } from '../../src/content/build';
+import { makePlayPosition } from '../../src/content/PlayPosition';
+import { makeCubePosition } from '../../src/content/CubePosition';
+import { makeOutcome } from '../../src/content/OutcomeDistribution';
+import { makePlay } from '../../src/content/Play';
 import { openingPlayPositions } from '../../tools/content/gen/positions/playPosition';
 import { playCardMap, cubeCardMap } from '../../tools/content/gen/positions/maps';
 import { checkPlayPositions, checkPlayCardRows, checkPlayCardMap, checkCubeCardMap, checkCubeCardRows } from '../../tools/content/check/positions';

@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest';
-import { cubeQuestion, playQuestion, conceptQuestion, ruleQuestion, getOpeningPlay, type LoadedPosition } from '../../src/Flashcard/flashcheck/question';
-import { makeConceptCard } from '../../src/Flashcard/tables/ConceptCard';
-import { makeRuleCard } from '../../src/Flashcard/tables/RuleCard';
+import { cubeQuestion, playQuestion, conceptQuestion, ruleQuestion, getOpeningPlay, type LoadedPosition } from '../../src/views/question';
+import { makeConceptCard } from '../../src/content/ConceptCard';
+import { makeRuleCard } from '../../src/content/RuleCard';
 
 const money: LoadedPosition = { matchLength: 0, ourScore: 0, oppScore: 0, crawfordFlag: false, leftDie: 2, rightDie: 1 };
 
@@ -56,7 +56,7 @@ describe('concept and rule questions', () => {
 });
 
 describe('concept and rule answers', async () => {
-  const { showConceptAnswer, showRuleAnswer } = await import('../../src/Flashcard/flashcheck/answer');
+  const { showConceptAnswer, showRuleAnswer } = await import('../../src/views/answers');
   it('a take point of 50.0 and 50.0 prints 50% under both headings', () => {
     const html = showConceptAnswer(makeConceptCard(2600, 'TP', -3, -3, 2, 50.0, 50.0)).join('');
     expect(html).toContain('<td><b>Take Point:</b></td><td><b>Dead Cube</b></td><td><b>Live Cube</b></td>');

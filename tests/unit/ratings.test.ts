@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest';
-import { makeCard, type Card } from '../../src/Flashcard/tables/Card';
-import { rate, applyRating, type Rating } from '../../src/Flashcard/flashcheck/ratings';
-import { emptyPool } from '../../src/Flashcard/flashcheck/pool';
+import { makeCard, type Card } from '../../src/content/Card';
+import { rate, applyRating, type Rating } from '../../src/trainer/ratings';
+import { emptyPool } from '../../src/trainer/pool';
 
 describe('the ratings table', () => {
   // rating, value at the draw, new value, stored, moved

@@ -8,11 +8,11 @@ import {
   numberText,
   sliderToAnimation,
   animationToSlider,
-  findTheme,
   SETTING_KEYS,
   INACCESSIBLE_LINE,
-} from '../../src/Flashcard/flashcheck/settings';
-import { state, resetState } from '../../src/Flashcard/flashcheck/state';
+} from '../../src/trainer/settings';
+import { state, resetState } from '../../src/trainer/state';
+import { themeByName as findTheme } from '../../src/boardthemes';
 
 function memoryArea(init: Record<string, string> = {}, failWrites = false): KeyValueArea & { data: Map<string, string> } {
   const data = new Map(Object.entries(init));

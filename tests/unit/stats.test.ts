@@ -1,11 +1,11 @@
 import { describe, it, expect, vi } from 'vitest';
-import { makeDeck } from '../../src/Flashcard/tables/Deck';
-import { makeCard, type Card } from '../../src/Flashcard/tables/Card';
-import { statsRows, formatStatDiff, deckNumber } from '../../src/Flashcard/flashcheck/stats';
-import { browseStep } from '../../src/Flashcard/flashcheck/browse';
-import { emptyPool } from '../../src/Flashcard/flashcheck/pool';
-import { choosecard, browsecard } from '../../src/Flashcard/flashcheck/choice';
-import { applyRating } from '../../src/Flashcard/flashcheck/ratings';
+import { makeDeck } from '../../src/content/Deck';
+import { makeCard, type Card } from '../../src/content/Card';
+import { statsRows, formatStatDiff, deckNumber } from '../../src/views/stats';
+import { browseStep } from '../../src/trainer/browse';
+import { emptyPool } from '../../src/trainer/pool';
+import { choosecard, browsecard } from '../../src/trainer/choice';
+import { applyRating } from '../../src/trainer/ratings';
 
 vi.spyOn(console, 'log').mockImplementation(() => {});
 

@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest';
-import { buildTables, ContentError } from '../../src/Flashcard/tables/build';
-import type { NamedFile } from '../../src/Flashcard/tables/content';
-import { FIELDS } from '../../src/Flashcard/tables/content';
+import { buildTables, ContentError } from '../../src/content/build';
+import type { NamedFile } from '../../src/content/content';
+import { FIELDS } from '../../src/content/content';
 
 const f = (name: string, data: unknown): NamedFile => ({ name, data: data as NamedFile['data'] });
 

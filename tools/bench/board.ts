@@ -5,7 +5,8 @@
  *   npm run bench:board
  */
 import type { CDPSession } from 'playwright-core';
-import { serveBuild, launchChromium } from '../board/serve';
+import { serveBuild } from '../lib/pages';
+import { launchChromium } from '../lib/chromium';
 
 const POSITIONS = [
   'XGID=-b----E-C---eE---c-e----B-:0:0:1:31:0:0:3:0:10',

@@ -6,7 +6,7 @@ import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { performance } from 'node:perf_hooks';
 import { readContentFiles, contentFileNames, CONTENT_DIR, ROOT } from '../content/lib/files';
-import { buildTables } from '../../src/Flashcard/tables/build';
+import { buildTables } from '../../src/content/build';
 import { contentBundle } from '../vite/contentBundle';
 import { servePages, withChromium } from './harness';
 
@@ -51,7 +51,7 @@ function nodeBench() {
 /** A page of its own that times fetchTables, so the figure does not depend on the app's start-up. */
 const PAGE = `<!doctype html><html><head><meta charset="utf-8"><title>load bench</title></head><body>
 <script type="module">
-import { fetchTables } from ${JSON.stringify(resolve(ROOT, 'src/Flashcard/tables/load.ts'))};
+import { fetchTables } from ${JSON.stringify(resolve(ROOT, 'src/content/load.ts'))};
 const t0 = performance.now();
 fetchTables().then(
   (t) => { window.benchResult = { ms: performance.now() - t0, tables: t.present.size }; },
@@ -61,7 +61,7 @@ fetchTables().then(
 
 /** A script that does the same in three timed steps: fetch the bundle, parse it, build the tables. */
 const splitScript = () => `
-import { buildTables } from ${JSON.stringify(resolve(ROOT, 'src/Flashcard/tables/build.ts'))};
+import { buildTables } from ${JSON.stringify(resolve(ROOT, 'src/content/build.ts'))};
 const t0 = performance.now();
 fetch('content.json').then((r) => r.text()).then((text) => {
   const t1 = performance.now();

@@ -5,7 +5,8 @@
  */
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { serveBuild, launchChromium } from './serve';
+import { serveBuild } from '../lib/pages';
+import { launchChromium } from '../lib/chromium';
 
 const outDir = resolve(process.argv[2] ?? 'tests/screenshots/board');
 const xgid = process.argv[3] ?? 'XGID=-b----E-C---eE---c-e----B-:0:0:1:31:0:0:3:0:10';

@@ -7,7 +7,8 @@
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { themeCatalogue } from '../../src/boardthemes';
-import { serveBuild, launchChromium } from './serve';
+import { serveBuild } from '../lib/pages';
+import { launchChromium } from '../lib/chromium';
 
 const outDir = resolve('www/inappimages/ThemeThumbs');
 const xgid = 'XGID=-b----E-C---eE---c-e----B-:0:0:1:31:0:0:3:0:10';

@@ -4,8 +4,8 @@ import './check/index';
 import { readTables, writeContentFile, formatContentFile, updateManifest, CONTENT_DIR } from './lib/files';
 import { allGenerators } from './gen/registry';
 import { runChecks } from './check/framework';
-import { unavailableCards } from '../../src/Flashcard/tables/availability';
-import { TABLE_ORDER } from '../../src/Flashcard/tables/content';
+import { unavailableCards } from '../../src/content/availability';
+import { TABLE_ORDER } from '../../src/content/content';
 import { readFileSync, existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 

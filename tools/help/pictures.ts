@@ -9,7 +9,8 @@
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
-import { serveBuild, launchChromium } from '../board/serve';
+import { serveBuild } from '../lib/pages';
+import { launchChromium } from '../lib/chromium';
 import { bearoffPicks, exceptionCards } from './tables';
 
 const outDir = resolve('www/inappimages/HintImages');

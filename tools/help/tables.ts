@@ -8,13 +8,14 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { readTables, ROOT } from '../content/lib/files';
-import type { ConceptCard } from '../../src/Flashcard/tables/ConceptCard';
+import type { ConceptCard } from '../../src/content/ConceptCard';
 import { parseXGID } from '../../src/board/xgid';
 import { legalPlays, positionFromXgid, replay, positionKey, type Position } from '../content/moves';
 import { ruleChoice } from '../content/check/replyRules';
 import { RULE_TEXTS } from '../content/gen/catalogue/ruleTexts';
-import { raceFills } from '../../src/Flashcard/flashcheck/helpRace';
-import { openingFills } from '../../src/Flashcard/flashcheck/helpOpening';
+import { raceFills } from '../../src/views/helpRace';
+import { openingFills } from '../../src/views/helpOpening';
+import { MONEY_REPLY, REPLY_OPENINGS, replyOpening } from '../../src/content/cardLayout';
 
 export const PAGE = resolve(ROOT, 'www/main.html');
 
@@ -43,7 +44,7 @@ const table = (cls: string, head: string[], rows: string[][], id = '') =>
 
 // ---- opening-reply exceptions ----
 
-export const OPENINGS = ['21$', '21S', '31P', '41$', '41S', '51$', '51S', '61P', '32D', '32S', '32Z', '42P', '52D', '52S', '62$', '62R', '62S', '43D', '43S', '43U', '43Z', '53P', '63R', '63S', '54D', '54S', '64P', '64R', '64S', '65R'];
+export const OPENINGS: readonly string[] = REPLY_OPENINGS;
 
 export interface ExceptionCard {
   card: number;
@@ -68,7 +69,7 @@ export function exceptionCards(deck: number): ExceptionCard[] {
     const pp = pos === undefined ? undefined : t.PlayPosition[pos];
     const list = pos === undefined ? undefined : t.Play[pos];
     if (!pp || !list?.length) continue;
-    const code = OPENINGS[Math.floor((row.CardID - 2750) / 21)];
+    const code = replyOpening(row.CardID);
     const p = positionFromXgid(pp.XGID).position;
     const d1 = Math.floor(pp.Roll / 10);
     const d2 = pp.Roll % 10;
@@ -87,7 +88,7 @@ function rulesFit(): string {
   let cards = 0;
   let agree = 0;
   for (const row of t.CardInDeck) {
-    if (!row || (row.DeckID !== 10 && row.DeckID !== 13) || row.CardID > 3379) continue;
+    if (!row || (row.DeckID !== 10 && row.DeckID !== 13) || row.CardID > MONEY_REPLY.last) continue;
     const pos = t.PlayCard[row.CardID]?.[0];
     const pp = pos === undefined ? undefined : t.PlayPosition[pos];
     const list = pos === undefined ? undefined : t.Play[pos];
@@ -96,7 +97,7 @@ function rulesFit(): string {
     const p = positionFromXgid(pp.XGID).position;
     const d1 = Math.floor(pp.Roll / 10);
     const d2 = pp.Roll % 10;
-    const c = ruleChoice(OPENINGS[Math.floor((row.CardID - 2750) / 21)], d1, d2, p);
+    const c = ruleChoice(replyOpening(row.CardID), d1, d2, p);
     const same = list.find((pl) => {
       const r = replay(p, d1, d2, pl.PlayString);
       return r.position && positionKey(r.position) === c.key;

@@ -1,7 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { resolve, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { FIELDS, type DenseFile, type OutcomeFile0, type OutcomeFile1, type Row } from '../../../src/Flashcard/tables/content';
+import { FIELDS, type DenseFile, type OutcomeFile0, type OutcomeFile1, type Row } from '../../../src/content/content';
 import { registerGenerator } from '../gen/registry';
 import type { ManifestEntry } from '../lib/files';
 import { centredXgid, ownedXgid, SECTIONS } from './layout';

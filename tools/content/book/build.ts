@@ -11,7 +11,7 @@
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { readTables, readManifest, writeContentFile, updateManifest, type ManifestEntry } from '../lib/files';
-import { FIELDS, type DenseFile, type OutcomeFile0, type OutcomeFile1, type PlayFile, type Row } from '../../../src/Flashcard/tables/content';
+import { FIELDS, type DenseFile, type OutcomeFile0, type OutcomeFile1, type PlayFile, type Row } from '../../../src/content/content';
 import { parseXGID } from '../../../src/board/xgid';
 import { applySteps, legalPlays, positionFromXgid, positionKey } from '../moves/index';
 import { readCache, type EngineResult } from '../engine/runner';

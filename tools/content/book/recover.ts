@@ -13,8 +13,8 @@ import { writeFileSync } from 'node:fs';
 import { resolve, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { boardString } from '../../../src/board/xgid';
-import type { Tables } from '../../../src/Flashcard/tables/build';
-import { CARD_KIND } from '../../../src/Flashcard/tables/Card';
+import type { Tables } from '../../../src/content/build';
+import { CARD_KIND } from '../../../src/content/Card';
 import { DESCRIBED_CUBE, GIVEN_CUBE, GIVEN_PLAY, NOT_FIXED, PLAY_BOARD_GROUPS, RUNNING, SAME_BOARD_CARDS, SCORE_FIELDS, type Described, type PlayFields } from './facts';
 
 export const BOOK_CARDS = { first: 5282, last: 5577 };

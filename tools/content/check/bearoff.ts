@@ -1,6 +1,6 @@
 import { registerCheck, type CheckContext } from './framework';
 import { parseXGID } from '../../../src/board/xgid';
-import type { CubePosition } from '../../../src/Flashcard/tables/CubePosition';
+import type { CubePosition } from '../../../src/content/CubePosition';
 import { hasDecimals } from './records';
 import { bearoffPairs, centredXgid, ownedXgid, SECTIONS, BEAROFF_LAST_ROW, type PairLayout } from '../bearoff/layout';
 import { bearoffSets, pointsOf } from '../bearoff/sides';

@@ -2,9 +2,9 @@
 // legal and canonical, and how far our figures agree with those quoted for the original.
 import { readFileSync, existsSync } from 'node:fs';
 import { registerCheck, type CheckContext } from './framework';
-import type { Tables } from '../../../src/Flashcard/tables/build';
+import type { Tables } from '../../../src/content/build';
 import { parseXGID } from '../../../src/board/xgid';
-import type { Outcome } from '../../../src/Flashcard/tables/OutcomeDistribution';
+import type { Outcome } from '../../../src/content/OutcomeDistribution';
 import { legalPlays, positionFromXgid, positionKey, replay } from '../moves/index';
 import { BOARDS_FILE, BOOK_CARDS, BOOK_CUBE_ROWS, BOOK_PLAY_ROWS, boardsFile, recover } from '../book/recover';
 import { QUOTED_ANSWERS, QUOTED_CUBE, QUOTED_OUTCOMES, QUOTED_PLAYS } from '../book/quoted';

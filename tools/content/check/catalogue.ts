@@ -1,7 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { registerCheck } from './framework';
-import type { Tables } from '../../../src/Flashcard/tables/build';
-import type { ConceptCard } from '../../../src/Flashcard/tables/ConceptCard';
+import type { Tables } from '../../../src/content/build';
+import type { ConceptCard } from '../../../src/content/ConceptCard';
 
 // The catalogue tables held to the counts and rules they are published with. The expected
 // figures are written out here on their own, not taken from the generators, so that a slip in

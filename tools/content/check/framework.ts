@@ -1,5 +1,5 @@
-import type { Tables } from '../../../src/Flashcard/tables/build';
-import type { TableName } from '../../../src/Flashcard/tables/content';
+import type { Tables } from '../../../src/content/build';
+import type { TableName } from '../../../src/content/content';
 
 export interface CheckContext {
   t: Tables;

@@ -2,8 +2,8 @@
 import { registerCheck, type CheckContext } from './framework';
 import { legalPlays, positionFromXgid, replay, positionKey } from '../moves/index';
 import { MONEY_LISTS, openingCandidates } from '../engine/openings';
-import type { Play } from '../../../src/Flashcard/tables/Play';
-import type { Outcome } from '../../../src/Flashcard/tables/OutcomeDistribution';
+import type { Play } from '../../../src/content/Play';
+import type { Outcome } from '../../../src/content/OutcomeDistribution';
 
 const FIRST_REPLY = 510;
 const LAST = 3029;

@@ -1,6 +1,6 @@
 import { registerCheck, type CheckContext } from './framework';
 import { parseXGID, boardString, type XgidPosition } from '../../../src/board/xgid';
-import type { PlayPosition } from '../../../src/Flashcard/tables/PlayPosition';
+import type { PlayPosition } from '../../../src/content/PlayPosition';
 import {
   START_BOARD,
   OPENING_ROLLS,

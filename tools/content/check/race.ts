@@ -1,6 +1,6 @@
 import { registerCheck } from './framework';
 import { parseXGID, pipCount } from '../../../src/board/xgid';
-import type { CubePosition } from '../../../src/Flashcard/tables/CubePosition';
+import type { CubePosition } from '../../../src/content/CubePosition';
 import { racePairs, runningNumber, LATE_ROWS, LATE_RUNNING_NUMBER, type RacePair } from '../race/grid';
 import { raceCubePairs, lateCubePairs, centredXGID, ownedXGID, givenBoard } from '../race/positions';
 import { layoutFailures } from '../race/rules';

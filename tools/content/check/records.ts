@@ -1,6 +1,6 @@
 import { registerCheck, type CheckContext } from './framework';
 import { parseXGID, boardString, pipCount } from '../../../src/board/xgid';
-import type { Outcome } from '../../../src/Flashcard/tables/OutcomeDistribution';
+import type { Outcome } from '../../../src/content/OutcomeDistribution';
 
 // Record-level invariants of the cube positions, the outcome figures and the candidate plays,
 // held by whatever rows are present. Section-specific checks live with their sections.

@@ -6,10 +6,10 @@ import { registerCheck } from './framework';
 import { positionFromXgid, positionKey, replay, type Position } from '../moves/index';
 import { ruleChoice } from './replyRules';
 import { RULE_TEXTS } from '../gen/catalogue/ruleTexts';
+import { MONEY_REPLY, replyOpening } from '../../../src/content/cardLayout';
 
-const FIRST = 2750;
-const LAST = 3379;
-const OPENINGS = ['21$', '21S', '31P', '41$', '41S', '51$', '51S', '61P', '32D', '32S', '32Z', '42P', '52D', '52S', '62$', '62R', '62S', '43D', '43S', '43U', '43Z', '53P', '63R', '63S', '54D', '54S', '64P', '64R', '64S', '65R'];
+const FIRST = MONEY_REPLY.first;
+const LAST = MONEY_REPLY.last;
 const POSITION_DECKS = new Set([10, 13]);
 const EXCEPTION_DECKS = new Set([11, 14]);
 const MARGIN = 0.01 + 1e-9;
@@ -56,7 +56,7 @@ registerCheck({
       const pp = pos === undefined ? undefined : t.PlayPosition[pos];
       if (!list || !list.length || !pp) continue;
       present++;
-      const code = OPENINGS[Math.floor((card - FIRST) / 21)];
+      const code = replyOpening(card);
       const { position } = positionFromXgid(pp.XGID);
       const d1 = Math.floor(pp.Roll / 10);
       const d2 = pp.Roll % 10;

@@ -1,5 +1,5 @@
 import { registerCheck } from './framework';
-import { CARD_KIND } from '../../../src/Flashcard/tables/Card';
+import { CARD_KIND } from '../../../src/content/Card';
 
 // Cross-table consistency that holds whatever the content's values are.
 

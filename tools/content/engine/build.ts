@@ -13,8 +13,8 @@
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { readTables, writeContentFile, updateManifest } from '../lib/files';
-import type { PlayPosition } from '../../../src/Flashcard/tables/PlayPosition';
-import { FIELDS } from '../../../src/Flashcard/tables/content';
+import type { PlayPosition } from '../../../src/content/PlayPosition';
+import { FIELDS } from '../../../src/content/content';
 import { applySteps, legalPlays, positionFromXgid, positionKey, replay, type Position } from '../moves/index';
 import { readCache, type EngineResult } from './runner';
 import { CACHE_DIR, FIRST_REPLY, LAST_POSITION, LOG, SETTINGS } from './job';

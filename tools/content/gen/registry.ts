@@ -1,4 +1,4 @@
-import type { ContentFile } from '../../../src/Flashcard/tables/content';
+import type { ContentFile } from '../../../src/content/content';
 import type { ManifestEntry } from '../lib/files';
 
 /**

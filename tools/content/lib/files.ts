@@ -1,8 +1,8 @@
 import { readFileSync, writeFileSync, readdirSync, existsSync, mkdirSync } from 'node:fs';
 import { resolve, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { ContentFile, NamedFile } from '../../../src/Flashcard/tables/content';
-import { buildTables, type Tables } from '../../../src/Flashcard/tables/build';
+import type { ContentFile, NamedFile } from '../../../src/content/content';
+import { buildTables, type Tables } from '../../../src/content/build';
 
 export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../../..');
 export const CONTENT_DIR = resolve(ROOT, 'content');

@@ -6,7 +6,7 @@
 //   npx tsx tools/content/race/build.ts
 
 import { writeContentFile, updateManifest, readTables, type ManifestEntry } from '../lib/files';
-import { FIELDS, type DenseFile, type OutcomeFile0, type Row } from '../../../src/Flashcard/tables/content';
+import { FIELDS, type DenseFile, type OutcomeFile0, type Row } from '../../../src/content/content';
 import { raceCubePairs, lateCubePairs, centredXGID, ownedXGID, givenBoard, type CubePair } from './positions';
 import { readCache, type EngineResult } from './cache';
 import { agreement, type AgreementReport } from './quoted';

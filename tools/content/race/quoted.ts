@@ -1,8 +1,8 @@
 // Figures of the original race and late content, as quoted for a few telling rows. Our engine
 // values stand; these only measure how far they agree.
 
-import type { CubePosition } from '../../../src/Flashcard/tables/CubePosition';
-import type { Outcome } from '../../../src/Flashcard/tables/OutcomeDistribution';
+import type { CubePosition } from '../../../src/content/CubePosition';
+import type { Outcome } from '../../../src/content/OutcomeDistribution';
 
 /** Row -> [NDEq, DTEq]; null where only one of the two is quoted. */
 export const QUOTED_CUBE: Record<number, [number | null, number | null]> = {

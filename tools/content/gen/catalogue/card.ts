@@ -1,5 +1,5 @@
-import type { DenseFile } from '../../../../src/Flashcard/tables/content';
-import { FIELDS } from '../../../../src/Flashcard/tables/content';
+import type { DenseFile } from '../../../../src/content/content';
+import { FIELDS } from '../../../../src/content/content';
 import { registerGenerator } from '../registry';
 import { CARD_COUNT, cardKind } from './layout';
 

@@ -1,5 +1,5 @@
-import type { SparseFile } from '../../../../src/Flashcard/tables/content';
-import { FIELDS } from '../../../../src/Flashcard/tables/content';
+import type { SparseFile } from '../../../../src/content/content';
+import { FIELDS } from '../../../../src/content/content';
 import { registerGenerator } from '../registry';
 
 // Match winning chances and take points, transcribed from their published tables. The records

@@ -1,5 +1,5 @@
-import type { DenseFile } from '../../../../src/Flashcard/tables/content';
-import { FIELDS } from '../../../../src/Flashcard/tables/content';
+import type { DenseFile } from '../../../../src/content/content';
+import { FIELDS } from '../../../../src/content/content';
 import { registerGenerator } from '../registry';
 
 // The fixed catalogue of deck sets and decks. DeckIDs and DeckSetIDs are stored keys (the

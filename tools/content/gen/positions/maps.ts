@@ -1,4 +1,4 @@
-import type { MapFile } from '../../../../src/Flashcard/tables/content';
+import type { MapFile } from '../../../../src/content/content';
 import { registerGenerator } from '../registry';
 import { OPENING_ROLL_ROWS, REPLY_BLOCK_SIZE, REPLY_CARD_START, REPLY_START } from './layout';
 

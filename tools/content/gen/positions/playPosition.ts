@@ -1,5 +1,5 @@
-import type { DenseFile, Row } from '../../../../src/Flashcard/tables/content';
-import { FIELDS } from '../../../../src/Flashcard/tables/content';
+import type { DenseFile, Row } from '../../../../src/content/content';
+import { FIELDS } from '../../../../src/content/content';
 import { registerGenerator } from '../registry';
 import {
   START_BOARD,

@@ -1,0 +1,174 @@
+/**
+ * The Flashcard page: draws the next card, copies the record it shows, resets the page, loads
+ * the position into the board, and writes the header, the question and the hidden answer.
+ */
+import type { Card } from '../content/Card';
+import { CARD_KIND } from '../content/Card';
+import { maybeId, withSpinner } from '../platform/ui';
+import { state, type ChosenPosition } from '../trainer/state';
+import { browsecard, choosecard } from '../trainer/choice';
+import { poolIsEmpty } from '../trainer/pool';
+import { headerText } from '../views/header';
+import { tables, board } from './globals';
+import { showQuestion } from './question';
+import { showAnswer, setQuestionIcon } from './answerArea';
+import { undo } from './playAnimation';
+import { changePage, changePageThen, openPopup, setHeaderTitle, showId as show } from './chrome';
+
+
+/** A deep copy, so that run-time fields of the shown card never reach the shared tables. */
+export const deepCopy = <T>(x: T): T => structuredClone(x);
+
+/**
+ * With nothing to draw (every favourite removed and the training cleared, say) the run
+ * cannot start: back to Select Deck, which asks for a deck.
+ */
+function noCardToShow(): void {
+  changePageThen('deckselect', () => openPopup('NoneSelectedPopup'), 'pop', true);
+}
+
+/** The draw of the current mode into chosencard; false when the pool has nothing to draw. */
+function drawCard(): boolean {
+  if (state.browseMode) {
+    const d = browsecard(state, Math.random);
+    if (!d) return false;
+    state.chosencard = deepCopy(d.card);
+    state.randomcard = d.index;
+    return true;
+  }
+  const d = choosecard(state, state.lastcard, Math.random);
+  if (!d) return false;
+  state.chosencard = deepCopy(d.card);
+  state.randomcard = d.index;
+  state.chosengroup = d.group;
+  state.lastcard = d.card.CardID;
+  return true;
+}
+
+/** Fills chosenposition with a copy of the record the shown card shows. */
+export function chooseposition(): void {
+  const c = state.chosencard as Card;
+  const t = tables();
+  let rec: object;
+  let positionIndex: number;
+  switch (c.CardKind) {
+    case CARD_KIND.cube:
+      positionIndex = t.CubeCard[c.CardID][0];
+      rec = t.CubePosition[positionIndex];
+      show('swapButton', true);
+      break;
+    case CARD_KIND.play:
+      positionIndex = t.PlayCard[c.CardID][0];
+      rec = t.PlayPosition[positionIndex];
+      show('swapButton', false);
+      break;
+    case CARD_KIND.concept:
+      positionIndex = c.CardID;
+      rec = t.ConceptCard[c.CardID];
+      break;
+    default:
+      positionIndex = c.CardID;
+      rec = t.RuleCard[c.CardID];
+  }
+  state.chosenposition = { ...deepCopy(rec), positionIndex } as ChosenPosition;
+}
+
+/** The header title of the shown card. */
+export function getheaderText(): string {
+  return headerText(state.kdShowDeckName, state.chosencard, tables().Deck);
+}
+
+// The board slides away for concept and rule cards and back for positions.
+const SLIDE_MS = 400;
+let slide: { anim: Animation; down: boolean } | null = null;
+
+function slideBoard(down: boolean): void {
+  const box = maybeId('boardContainer');
+  if (!box) return;
+  if (slide ? slide.down === down : box.hidden === !down) return;
+  slide?.anim.cancel();
+  slide = null;
+  box.hidden = false;
+  const full = box.getBoundingClientRect().height;
+  if (typeof box.animate !== 'function' || full === 0) {
+    box.hidden = !down;
+    return;
+  }
+  box.style.overflow = 'hidden';
+  const frames = [{ height: '0px' }, { height: full + 'px' }];
+  const anim = box.animate(down ? frames : frames.reverse(), { duration: SLIDE_MS, easing: 'ease-in-out' });
+  const mine = { anim, down };
+  slide = mine;
+  anim.onfinish = () => {
+    if (slide !== mine) return;
+    slide = null;
+    box.style.overflow = '';
+    box.hidden = !down;
+  };
+}
+
+/** Shows the next card; `forced` shows that card instead of a draw (the test hook). */
+export function loadCard(forced?: Card): void {
+  if (!forced && poolIsEmpty(state, state.browseMode)) {
+    noCardToShow();
+    return;
+  }
+  changePage('flashcards', 'pop');
+  // Ends a running checker animation too, so a new card never inherits a half-moved board.
+  undo();
+  if (forced) state.chosencard = deepCopy(forced);
+  else drawCard();
+  chooseposition();
+  const c = state.chosencard as Card;
+  const b = board();
+  const q = maybeId('questioncontainer');
+  if (q) q.style.textAlign = 'left';
+  setQuestionIcon(false);
+  if (!state.kdShowPipcount && state.showingAnswer) b.togglePipCount();
+  if (b.swapSidesFlag) b.swapSides();
+  show('belowAnswerContainer', true);
+  const positional = c.CardKind === CARD_KIND.cube || c.CardKind === CARD_KIND.play;
+  if (c.CardKind === CARD_KIND.cube) show('swapButton', true);
+  else {
+    show('swapButton', false);
+    b.moveCube(2, 'off', 0);
+  }
+  if (positional) {
+    slideBoard(true);
+    const p = state.chosenposition as ChosenPosition;
+    b.loadXgId('XGID=' + p.XGID);
+    if (c.CardKind === CARD_KIND.cube) {
+      if (p.Score1 === 0) b.moveCube(2, 'bot', 1);
+      else b.moveCube(2, 'off', 0);
+    }
+  } else {
+    slideBoard(false);
+  }
+  // The calls above only noted their changes: draw the new card once, within this tap.
+  b.flush();
+  show('outerAnswerContainer', false);
+  state.showingAnswer = false;
+  setHeaderTitle(getheaderText());
+  showQuestion();
+  showAnswer();
+}
+
+/** Runs the action behind a spinner, one timer turn later, so that the spinner is drawn first. */
+export function showloader(pageId: string, action: () => void): void {
+  withSpinner(maybeId(pageId) ?? document.body, action, 'black');
+}
+
+/** The Swap button: the icon follows the side shown before the tap. */
+export function kdswap(e?: Event): void {
+  e?.preventDefault();
+  e?.stopPropagation();
+  const b = board();
+  const btn = maybeId('swapButton');
+  if (btn) {
+    const forward = b.swapSidesFlag;
+    btn.classList.toggle('ui-icon-arrow-r', forward);
+    btn.classList.toggle('ui-icon-arrow-l', !forward);
+    btn.dataset.icon = forward ? 'arrow-r' : 'arrow-l';
+  }
+  b.swapSides();
+}

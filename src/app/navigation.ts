@@ -1,0 +1,83 @@
+/**
+ * Navigation among the screens: the page-show bookkeeping (header, back button, panel
+ * entries, footer bar, where to go back to), the back action of the header button and the
+ * device's back key, the context help and the hint pages.
+ */
+import * as ui from '../platform/ui';
+import { state, hasCard } from '../trainer/state';
+import { footerBarFor, helpSectionFor, isMainScreen } from '../trainer/navigation';
+import { changePage, setHeaderTitle, showFooterBar } from './chrome';
+import { getheaderText } from './card';
+import { showStats } from './stats';
+
+/** The side panel's entries and the page each one is disabled on. */
+const PANEL_ENTRIES: readonly [string, string][] = [
+  ['settingsHeaderButton', 'settings'],
+  ['aboutHeaderButton', 'About'],
+  ['infoHeaderButton', 'Help'],
+];
+
+/** The page-show steps, each time a page has been shown. */
+export function pageShowHandler(page: HTMLElement): void {
+  const id = page.id;
+  state.lastPage = state.currentPage;
+  state.currentPage = id;
+  if (isMainScreen(state.lastPage)) state.pageBeforeSettings = state.lastPage;
+  if (id.includes('hint') && (state.lastPage === 'deckselect' || state.lastPage === 'flashcards')) state.hintOrigin = state.lastPage;
+  setHeaderTitle(id === 'flashcards' && hasCard(state.chosencard) ? getheaderText() : ui.pageTitle(page));
+  const back = ui.maybeId('otherHeaderButton');
+  if (back) ui.setDisabled(back, id === 'deckselect');
+  for (const [entry, own] of PANEL_ENTRIES) {
+    const e = ui.maybeId(entry);
+    if (e) ui.setDisabled(e, id === own);
+  }
+  showFooterBar(footerBarFor(id));
+}
+
+/** The page on screen. */
+function shownPage(): HTMLElement | null {
+  return ui.activePage();
+}
+
+/** The back action of the header button and of the device's back key. */
+export function otherHeaderFunction(): void {
+  const page = shownPage();
+  if (!page) return;
+  const id = page.id;
+  if (ui.pageTitle(page).includes('Hint')) {
+    if (state.hintOrigin) changePage(state.hintOrigin, 'slide', true);
+  } else if (id === 'stats') {
+    changePage('deckselect', 'pop', true);
+  } else if (id === 'flashcards') {
+    state.compareFlag = true;
+    showStats('Compare');
+  } else if (id === 'settings' || id === 'About' || id === 'Help') {
+    if (state.pageBeforeSettings) changePage(state.pageBeforeSettings, 'pop', true);
+  }
+  // On Select Deck the key does nothing: the app never ends on it.
+}
+
+/** The bridge's back key. */
+export function onBackKeyDown(): void {
+  otherHeaderFunction();
+}
+
+/** The panel's "Help": opens Help at the section for the page the user came from. */
+export function infoHeaderFunction(): void {
+  const from = shownPage()?.id ?? state.currentPage;
+  changePage('Help', 'pop');
+  const section = helpSectionFor(from, state.showingAnswer);
+  const target = section ?? 'setHelp';
+  const d = ui.maybeId(target);
+  if (!(d instanceof HTMLDetailsElement)) return;
+  ui.expand(d);
+  // From About or a hint page: expanding one section closes the others; closing it leaves all shut.
+  if (section === null) ui.collapse(d);
+}
+
+/** The card's "Hint": the hint page of the card's first loaded membership row. */
+export function openHint(): void {
+  const c = state.chosencard;
+  if (!hasCard(c) || !c.hintlist || c.hintlist.length === 0) return;
+  changePage('hint' + c.hintlist[0], 'slide');
+}

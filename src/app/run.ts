@@ -1,0 +1,57 @@
+/**
+ * The run controls: Start on Select Deck, Train and Browse on Stats, the three ratings and
+ * Next on the card.
+ */
+import { storage } from '../platform/storage';
+import { state, hasCard } from '../trainer/state';
+import { applyRating, type Rating } from '../trainer/ratings';
+import { browseStep } from '../trainer/browse';
+import { changePageThen, openPopup } from './chrome';
+import { loadCard, showloader } from './card';
+import { undo } from './playAnimation';
+import { showStats } from './stats';
+
+/** "Start": asks for a selection while there is none, else opens the fresh Stats screen. */
+export function startWithSelectedDecks(): void {
+  if (state.checked.length === 0) {
+    openPopup('NoneSelectedPopup');
+    return;
+  }
+  state.compareFlag = false;
+  showStats('Fresh');
+}
+
+/** Train and Browse: the mode first, then the first card behind the spinner. */
+export function startRun(browse: boolean): void {
+  state.browseMode = browse;
+  showloader('deckselect', () => loadCard());
+}
+
+/**
+ * A rating of the shown card, then the next card. A rating tapped while a play's checkers are
+ * still moving is not dropped: the next card's undo ends the animation and restores the
+ * board before the next position is loaded, so the tap always counts.
+ */
+function rateShown(rating: Rating): void {
+  const c = state.chosencard;
+  if (!hasCard(c) || state.browseMode) return;
+  const drawn = { group: state.chosengroup, index: state.randomcard, cardId: c.CardID, trainval: c.trainval ?? 0 };
+  applyRating(state, drawn, rating, (k, v) => storage.set(k, v));
+  loadCard();
+}
+
+export const ishard = (): void => rateShown('Hard');
+export const isunsure = (): void => rateShown('So-So');
+export const iseasy = (): void => rateShown('Easy');
+
+/** Next in browse mode: the shown entry is done; the last one ends the run at Select Deck. */
+export function browseResult(): void {
+  if (!state.browseMode || !hasCard(state.chosencard)) return;
+  if (browseStep(state, state.randomcard) === 'end') {
+    // The shown card is finished: a checker animation must not run on behind Select Deck.
+    undo();
+    changePageThen('deckselect', () => openPopup('AllBrowsedPopup'));
+    return;
+  }
+  loadCard();
+}

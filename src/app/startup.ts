@@ -1,0 +1,118 @@
+/**
+ * Start-up: from the main page's document ready to the Select Deck screen with the deck
+ * menu built, the stored selection, favourites and settings restored and the board made.
+ */
+import * as ui from '../platform/ui';
+import { bridge as defaultBridge, type Bridge } from '../platform/bridge';
+import { needsClickFilter, clickFilterStep, userAgent } from '../platform/clickFilter';
+import { boardViewSvg } from '../board';
+import { state } from '../trainer/state';
+import { FOOTER_BARS } from '../trainer/navigation';
+import { page } from './globals';
+import { loadSettings, changeGlobalTheme, changeTheme, applySettings, markSettings, findTheme } from './settings';
+import { createDeckMenu, bindDeckBoxes, restoreSelection, manageDecks } from './deckMenu';
+import { restoreFavourites } from './favourites';
+import { bindEventTable } from './events';
+import { pageShowHandler, onBackKeyDown } from './navigation';
+import { withTestHooks } from './testhookGate';
+
+/** Marked on the performance timeline when the deck menu is usable. */
+export const READY_MARK = 'keldrin:deckmenu-ready';
+
+
+let bridge: Bridge = defaultBridge;
+let started = false;
+
+/**
+ * Document ready: hides every footer bar but "Start", decides "phone" by the native bridge's
+ * presence, and starts at once or once the bridge is ready.
+ */
+export function documentReady(b: Bridge = defaultBridge): void {
+  bridge = b;
+  for (const id of FOOTER_BARS) if (id !== 'deckNavbar') ui.maybeId(id)?.setAttribute('hidden', '');
+  page.isphone = bridge.isPhone;
+  if (page.isphone) bridge.whenReady(onDeviceReady);
+  else onDeviceReady();
+}
+
+/** The device-ready entry: state, controls, toolbars, panel, page-show and back key, then init. Runs once. */
+export function onDeviceReady(): void {
+  if (started) return;
+  started = true;
+  bindEventTable();
+  for (const id of ['header', 'footer']) ui.maybeId(id)?.classList.add('ui-toolbar-fixed');
+  const panel = ui.maybeId('navPanel');
+  const opener = ui.maybeId('navHeaderButton');
+  const dismiss = ui.maybeId('navPanelDismiss');
+  if (panel && opener && dismiss) ui.setupPanel(panel, opener, dismiss);
+  ui.setupAccordions();
+  ui.setupExpandLinks();
+  ui.setupPopups();
+  ui.setupColumnToggles();
+  ui.setupLinks((url) => bridge.openExternal(url));
+  ui.onPageShow(pageShowHandler);
+  bridge.onBackButton(onBackKeyDown);
+  // Taps act without the browser's click delay: the style sheet sets touch-action on the body.
+  document.body.classList.add('ui-fastclick');
+  init();
+}
+
+/** The start-up steps, in order. Runs once. */
+export function init(): void {
+  loadSettings();
+  changeGlobalTheme(state.kdUITheme ? 'a' : 'b');
+  startScrollViews();
+  createDeckMenu();
+  bindDeckBoxes();
+  restoreSelection();
+  restoreFavourites();
+  if (!findTheme(state.kdTheme)) {
+    console.log('Stored board theme "' + state.kdTheme + '" names no theme; using ' + state.defaultThemeName);
+    state.kdTheme = state.defaultThemeName;
+  }
+  const board = boardViewSvg;
+  page.boardView = board;
+  board.twoCubesFlag = true;
+  board.numberOfCubes = 2;
+  installClickFilter();
+  board.currentTheme = findTheme(state.kdTheme)!;
+  board.animateFlag = false;
+  board.makeBoard('boardContainer');
+  changeTheme(state.kdTheme);
+  applySettings();
+  board.animateFlag = true;
+  // The theme and settings above only noted their changes; the board is drawn once, here.
+  board.flush();
+  markSettings();
+  manageDecks();
+  if (page.isphone) setTimeout(() => bridge.hideSplash(), 0);
+  performance.mark?.(READY_MARK);
+  withTestHooks((hooks) => hooks.installShellHook());
+}
+
+/** Scroll views on iOS 8 phones only; elsewhere the pages scroll natively. */
+export function startScrollViews(): void {
+  const ua = userAgent().toLowerCase();
+  if (!(page.isphone && !ua.includes('android') && ua.includes('os 8'))) return;
+  for (const el of document.querySelectorAll<HTMLElement>('.willScroll')) el.dataset.iscroll = '';
+  for (const el of document.querySelectorAll<HTMLElement>('[data-iscroll]')) el.classList.add('ui-scrollview');
+}
+
+function installClickFilter(): void {
+  if (!needsClickFilter(userAgent())) return;
+  let reference: number | undefined = Date.now();
+  document.addEventListener(
+    'click',
+    (e) => {
+      // Event time stamps are relative to the page's time origin; bring them to the epoch.
+      const t = e.timeStamp ? performance.timeOrigin + e.timeStamp : undefined;
+      const step = clickFilterStep(reference, t);
+      reference = step.reference;
+      if (!step.pass) {
+        e.stopImmediatePropagation();
+        e.preventDefault();
+      }
+    },
+    true,
+  );
+}

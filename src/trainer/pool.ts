@@ -1,0 +1,99 @@
+import type { Card } from '../content/Card';
+import type { Tables } from '../content/build';
+import type { CardInDeck } from '../content/CardInDeck';
+import { cardAvailable } from '../content/availability';
+import { FAVORITES_DECK } from '../content/Deck';
+
+export const GROUP_COUNT = 8;
+export const LEARNED = 7;
+
+/** The working set of one run: the eight training groups and the browse list. */
+export interface Pool {
+  currentcards: Card[][];
+  browselist: Card[];
+}
+
+export function emptyPool(): Pool {
+  return { currentcards: Array.from({ length: GROUP_COUNT }, () => []), browselist: [] };
+}
+
+/** The storage key of a card's training value. */
+export const trainKey = (cardId: number): string => 'train' + cardId;
+
+/**
+ * A stored training value as a number: absent, empty or anything but a whole number 0-7
+ * reads as 0, so a damaged value can never put a card outside the eight groups.
+ */
+export function parseTrainval(text: string | null | undefined): number {
+  if (text === null || text === undefined) return 0;
+  const v = Number(text);
+  return Number.isInteger(v) && v >= 0 && v <= LEARNED ? v : 0;
+}
+
+export interface PoolSources {
+  tables: Pick<Tables, 'CardInDeck' | 'Card'> & Partial<Tables>;
+  /** "Deck" + DeckID of the selected decks. */
+  checked: readonly string[];
+  /** "Card" + CardID of the favourite cards. */
+  fave: readonly string[];
+  /** Reads a stored value; null when absent. */
+  read: (key: string) => string | null;
+  /** Whether a card has its content; a card without it never enters the pool. */
+  available?: (cardId: number) => boolean;
+}
+
+/** Loads one membership row into the pool (loadCurrentCards). */
+export function loadCurrentCards(pool: Pool, src: PoolSources, i: number): void {
+  const row = src.tables.CardInDeck[i];
+  const c = src.tables.Card[row.CardID];
+  (c.decklist ??= []).push(row.DeckID);
+  (c.hintlist ??= []).push(row.DeckHintPointer);
+  if (row.PositionName === undefined) row.PositionName = '';
+  (c.namelist ??= []).push(row.PositionName);
+  pool.browselist.push(c);
+  c.trainval = parseTrainval(src.read(trainKey(c.CardID)));
+  pool.currentcards[c.trainval].push(c);
+}
+
+/** Rebuilds the pool from the deck selection and the favourites (selectCards). */
+export function selectCards(pool: Pool, src: PoolSources): void {
+  const { CardInDeck, Card } = src.tables;
+  pool.browselist.length = 0;
+  for (const c of Card) {
+    if (!c) continue;
+    if (c.decklist) c.decklist.length = 0;
+    if (c.hintlist) c.hintlist.length = 0;
+    if (c.namelist) c.namelist.length = 0;
+  }
+  for (const g of pool.currentcards) g.length = 0;
+  const decks = new Set(src.checked);
+  const faves = new Set(src.fave);
+  const withFaves = decks.has('Deck' + FAVORITES_DECK);
+  const available = src.available ?? ((id: number) => cardAvailable(src.tables as Tables, id));
+  for (let i = 0; i < CardInDeck.length; i++) {
+    const row = CardInDeck[i];
+    if (!row) continue;
+    const take = decks.has('Deck' + row.DeckID) || (withFaves && faves.has('Card' + row.CardID));
+    if (take && Card[row.CardID] && available(row.CardID)) loadCurrentCards(pool, src, i);
+  }
+}
+
+/** The sizes of the eight groups. */
+export const groupSizes = (pool: Pool): number[] => pool.currentcards.map((g) => g.length);
+
+/** Whether the draw of the mode has any entry to take. */
+export function poolIsEmpty(pool: Pool, browseMode: boolean): boolean {
+  return browseMode ? pool.browselist.length === 0 : pool.currentcards.every((g) => g.length === 0);
+}
+
+/** The CardIDs the selection takes: the cards of the selected decks, and the favourites with the Favorites deck. */
+export function selectedCardIds(rows: readonly (CardInDeck | undefined)[], checked: readonly string[], fave: readonly string[]): Set<number> {
+  const decks = new Set(checked);
+  const faves = new Set(fave);
+  const withFaves = decks.has('Deck' + FAVORITES_DECK);
+  const ids = new Set<number>();
+  for (const row of rows) {
+    if (row && (decks.has('Deck' + row.DeckID) || (withFaves && faves.has('Card' + row.CardID)))) ids.add(row.CardID);
+  }
+  return ids;
+}

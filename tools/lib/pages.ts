@@ -1,0 +1,76 @@
+// Building the pages and serving them on a free loopback port, for the browser tests, the
+// benchmarks and the picture tools. Each build goes to a new temp folder of its own, so that
+// concurrent runs never serve each other's half-written builds.
+import { build, preview, type InlineConfig } from 'vite';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+/** Pages of a caller's own: what to build them with, and where the build goes. */
+export interface Site {
+  config: InlineConfig;
+  outDir: string;
+}
+
+export interface ServeOptions {
+  /** Start of the temp folder's name. */
+  prefix?: string;
+  /**
+   * The production build, without the test hooks and lab pages. By default the pages are built
+   * in mode 'test', which keeps them.
+   */
+  production?: boolean;
+  /** Pages of the caller's own, written into the temp folder it is handed. */
+  site?: (dir: string) => Site;
+}
+
+export interface Served {
+  /** The address the pages are served at, without a trailing slash. */
+  url: string;
+  /** Stops the server and removes the build. */
+  close(): Promise<void>;
+}
+
+/** The Vite mode a build is made in. */
+export const buildMode = (production = false) => (production ? 'production' : 'test');
+
+export async function serveBuild(opts: ServeOptions = {}): Promise<Served> {
+  const dir = mkdtempSync(join(tmpdir(), opts.prefix ?? 'flashcards-pages-'));
+  const remove = () => rmSync(dir, { recursive: true, force: true });
+  try {
+    const { config, outDir } = opts.site ? opts.site(dir) : { config: {} as InlineConfig, outDir: dir };
+    const mode = buildMode(opts.production);
+    await build({ ...config, mode, logLevel: 'warn', build: { ...config.build, outDir, emptyOutDir: true } });
+    // A config of its own (configFile false) is kept for the preview, so it serves the same root.
+    const own = config.configFile === false ? { configFile: false as const, root: config.root, plugins: config.plugins } : {};
+    const server = await preview({ ...own, mode, build: { outDir }, preview: { port: 0, host: '127.0.0.1', strictPort: false }, logLevel: 'warn' });
+    const url = server.resolvedUrls?.local[0]?.replace(/\/$/, '');
+    if (!url) {
+      await server.close();
+      throw new Error('preview server did not report its address');
+    }
+    return {
+      url,
+      async close() {
+        try {
+          await server.close();
+        } finally {
+          remove();
+        }
+      },
+    };
+  } catch (e) {
+    remove();
+    throw e;
+  }
+}
+
+/** Serves the pages for `run` and hands it their address; server and build are gone when it settles. */
+export async function servePages<T>(prefix: string, run: (url: string) => Promise<T>, site?: (dir: string) => Site): Promise<T> {
+  const served = await serveBuild({ prefix, site });
+  try {
+    return await run(served.url);
+  } finally {
+    await served.close();
+  }
+}
