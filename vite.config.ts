@@ -1,6 +1,8 @@
 import { defineConfig } from 'vite';
 import { resolve } from 'node:path';
 import { contentBundle } from './tools/vite/contentBundle.ts';
+import { helpPages } from './tools/vite/helpPages.ts';
+import { staticHost } from './tools/vite/staticHost.ts';
 
 const root = resolve(import.meta.dirname, 'www');
 
@@ -21,7 +23,7 @@ export default defineConfig(({ mode }) => {
     root,
     base: './',
     publicDir: false,
-    plugins: [contentBundle(resolve(import.meta.dirname, 'content'))],
+    plugins: [contentBundle(resolve(import.meta.dirname, 'content')), helpPages(), staticHost()],
     server: { fs: { allow: [import.meta.dirname] } },
     build: {
       outDir: resolve(import.meta.dirname, 'dist'),

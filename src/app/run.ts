@@ -10,6 +10,7 @@ import { changePageThen, openPopup } from './chrome';
 import { loadCard, showloader } from './card';
 import { undo } from './playAnimation';
 import { showStats } from './stats';
+import { withContent } from './contentStatus';
 
 /** "Start": asks for a selection while there is none, else opens the fresh Stats screen. */
 export function startWithSelectedDecks(): void {
@@ -17,8 +18,11 @@ export function startWithSelectedDecks(): void {
     openPopup('NoneSelectedPopup');
     return;
   }
-  state.compareFlag = false;
-  showStats('Fresh');
+  // The pool needs every table: tapped before the content is in, Start waits for it.
+  withContent(() => {
+    state.compareFlag = false;
+    showStats('Fresh');
+  });
 }
 
 /** Train and Browse: the mode first, then the first card behind the spinner. */

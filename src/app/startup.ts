@@ -15,8 +15,11 @@ import { restoreFavourites } from './favourites';
 import { bindEventTable } from './events';
 import { pageShowHandler, onBackKeyDown } from './navigation';
 import { withTestHooks } from './testhookGate';
+import { setupColumnToggles as setupHelpColumnToggles } from './helpPages';
 
-/** Marked on the performance timeline when the deck menu is usable. */
+/** Marked on the performance timeline when the deck menu is drawn and takes taps. */
+export const MENU_MARK = 'keldrin:deckmenu-drawn';
+/** Marked when start-up is done: the menu's deck state refreshed and the board made. */
 export const READY_MARK = 'keldrin:deckmenu-ready';
 
 
@@ -49,6 +52,12 @@ export function onDeviceReady(): void {
   ui.setupExpandLinks();
   ui.setupPopups();
   ui.setupColumnToggles();
+  // Pages filled later from their fragment get what the pages of the document got here.
+  ui.onPageFilled((p) => {
+    ui.setupColumnToggles(p);
+    setupHelpColumnToggles(p);
+    startScrollViews(p);
+  });
   ui.setupLinks((url) => bridge.openExternal(url));
   ui.onPageShow(pageShowHandler);
   bridge.onBackButton(onBackKeyDown);
@@ -57,7 +66,12 @@ export function onDeviceReady(): void {
   init();
 }
 
-/** The start-up steps, in order. Runs once. */
+/**
+ * The start-up steps, in order. Runs once, in two turns: the deck menu with the stored
+ * selection and favourites first, so that it is drawn at once; then, after that frame, the
+ * board (on a page not yet shown), the settings and the deck state. No console line is
+ * written between the two turns, so the lines keep their order.
+ */
 export function init(): void {
   loadSettings();
   changeGlobalTheme(state.kdUITheme ? 'a' : 'b');
@@ -66,6 +80,12 @@ export function init(): void {
   bindDeckBoxes();
   restoreSelection();
   restoreFavourites();
+  performance.mark?.(MENU_MARK);
+  afterFirstFrame(finishInit);
+}
+
+/** The start-up steps from the theme-name check on. */
+function finishInit(): void {
   if (!findTheme(state.kdTheme)) {
     console.log('Stored board theme "' + state.kdTheme + '" names no theme; using ' + state.defaultThemeName);
     state.kdTheme = state.defaultThemeName;
@@ -91,11 +111,23 @@ export function init(): void {
 }
 
 /** Scroll views on iOS 8 phones only; elsewhere the pages scroll natively. */
-export function startScrollViews(): void {
+export function startScrollViews(root: ParentNode = document): void {
   const ua = userAgent().toLowerCase();
   if (!(page.isphone && !ua.includes('android') && ua.includes('os 8'))) return;
-  for (const el of document.querySelectorAll<HTMLElement>('.willScroll')) el.dataset.iscroll = '';
-  for (const el of document.querySelectorAll<HTMLElement>('[data-iscroll]')) el.classList.add('ui-scrollview');
+  for (const el of root.querySelectorAll<HTMLElement>('.willScroll')) el.dataset.iscroll = '';
+  for (const el of root.querySelectorAll<HTMLElement>('[data-iscroll]')) el.classList.add('ui-scrollview');
+}
+
+/** Runs `fn` once the next frame has been drawn, or soon where no frames come (a hidden tab). */
+export function afterFirstFrame(fn: () => void): void {
+  let done = false;
+  const go = () => {
+    if (done) return;
+    done = true;
+    fn();
+  };
+  requestAnimationFrame(() => setTimeout(go, 0));
+  setTimeout(go, 200);
 }
 
 function installClickFilter(): void {

@@ -3,8 +3,8 @@ import { mkdtempSync, mkdirSync, writeFileSync, rmSync, readFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build } from 'vite';
-import { buildTables } from '../../src/Flashcard/tables/build';
-import { FIELDS, type NamedFile } from '../../src/Flashcard/tables/content';
+import { buildTables } from '../../src/content/build';
+import { FIELDS, type NamedFile } from '../../src/content/content';
 import { readContentFiles, CONTENT_DIR } from '../../tools/content/lib/files';
 import {
   CATALOGUE_TABLES,

@@ -12,9 +12,8 @@ import type { Plugin } from 'vite';
 import { readFileSync, readdirSync, existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { createHash } from 'node:crypto';
-import { buildTables } from '../../src/Flashcard/tables/build';
-import { CONTENT_FORMAT } from '../../src/content/stream';
-import { TABLE_ORDER, type ContentFile, type NamedFile, type TableName } from '../../src/Flashcard/tables/content';
+import { buildTables } from '../../src/content/build';
+import { CONTENT_FORMAT, REQUIRED_TABLES, TABLE_ORDER, type ContentFile, type NamedFile, type TableName } from '../../src/content/content';
 
 /** The module the app imports the catalogue and the content file's address from. */
 export const CONTENT_MODULE = 'virtual:keldrin-content';
@@ -22,12 +21,10 @@ const RESOLVED = '\0' + CONTENT_MODULE;
 
 /** The tables the deck menu is built from, shipped in the script. */
 export const CATALOGUE_TABLES: readonly TableName[] = ['Deck', 'DeckSet'];
-/** Without these the app has no menu or no cards: a bundle lacking one is not built. */
-export const REQUIRED_TABLES: readonly TableName[] = ['Deck', 'DeckSet', 'CardInDeck', 'Card'];
 /** A piece's target size in characters: parsing and building one stays well inside a frame's budget. */
 export const PIECE_CHARS = 32 * 1024;
 
-export { CONTENT_FORMAT };
+export { CONTENT_FORMAT, REQUIRED_TABLES };
 
 export class ContentBuildError extends Error {}
 
@@ -134,16 +131,6 @@ export function contentModule(b: ContentBuild, url = b.fileName): string {
   return `export const catalogue = ${JSON.stringify(b.catalogue)};\nexport const contentUrl = ${JSON.stringify(url)};\n`;
 }
 
-/**
- * The old single bundle (every content file in one JSON document), still written beside the
- * pages for the readers that take it whole.
- */
-export const CONTENT_BUNDLE = 'content.json';
-
-export function bundleContent(dir: string): string {
-  return JSON.stringify({ files: readContentDir(dir) });
-}
-
 /** Ships the catalogue in the script and writes the content file; in development serves it. */
 export function contentBundle(dir: string): Plugin {
   let current: ContentBuild | undefined;
@@ -194,16 +181,12 @@ export function contentBundle(dir: string): Plugin {
         if (path === '/' + DEV_URL) {
           res.setHeader('Content-Type', 'application/x-ndjson');
           res.end(get().text);
-        } else if (path === '/' + CONTENT_BUNDLE) {
-          res.setHeader('Content-Type', 'application/json');
-          res.end(bundleContent(dir));
         } else next();
       });
     },
     generateBundle() {
       const b = get();
       this.emitFile({ type: 'asset', fileName: b.fileName, source: b.text });
-      this.emitFile({ type: 'asset', fileName: CONTENT_BUNDLE, source: bundleContent(dir) });
     },
   };
 }

@@ -7,15 +7,15 @@
  */
 
 export const FRAGMENT_ATTR = 'data-fragment';
+/** The event a page gets, bubbling, once it has been filled. */
+export const PAGE_FILLED = 'pagefilled';
 const NOTICE_CLASS = 'ui-fragment-notice';
 
-type FilledHandler = (page: HTMLElement) => void;
-const handlers: FilledHandler[] = [];
 const loading = new Map<string, Promise<void>>();
 
 /** Runs the handler on every page filled from now on (column toggles, scroll markers and the like). */
-export function onPageFilled(handler: FilledHandler): void {
-  handlers.push(handler);
+export function onPageFilled(handler: (page: HTMLElement) => void, doc: Document = document): void {
+  doc.addEventListener(PAGE_FILLED, (e) => handler(e.target as HTMLElement));
 }
 
 export function isEmptyPage(page: HTMLElement): boolean {
@@ -45,7 +45,7 @@ export function fillFromFragment(url: string, text: string, doc: Document = docu
     page.removeAttribute(FRAGMENT_ATTR);
     filled.push(page);
   }
-  for (const page of filled) for (const h of handlers) h(page);
+  for (const page of filled) page.dispatchEvent(new CustomEvent(PAGE_FILLED, { bubbles: true }));
   return filled;
 }
 
@@ -74,6 +74,12 @@ export function fillPage(page: HTMLElement): Promise<void> {
     loading.set(url, p);
   }
   return p;
+}
+
+/** Fills every page still waiting for its fragment. */
+export function fillAllPages(doc: Document = document): Promise<void> {
+  const pages = [...doc.querySelectorAll<HTMLElement>(`[${FRAGMENT_ATTR}]`)];
+  return Promise.all(pages.map((p) => fillPage(p))).then(() => undefined);
 }
 
 /**

@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest';
-import { CONTENT_FORMAT, ContentLoadError, streamContent, type StreamOptions } from '../../src/content/stream';
-import type { NamedFile } from '../../src/Flashcard/tables/content';
+import { CONTENT_FORMAT, ContentLoadError, streamContent, type StreamOptions } from '../../src/app/contentStream';
+import type { NamedFile } from '../../src/content/content';
 
 const header = (pieces: number) => JSON.stringify({ format: CONTENT_FORMAT, pieces });
 const piece = (n: number): NamedFile => ({ name: `Card.json (part ${n} of 3) é`, data: { table: 'Card', fields: ['CardID', 'CardKind'], start: n, rows: [[n, 0]] } as NamedFile['data'] });

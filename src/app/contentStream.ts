@@ -4,10 +4,9 @@
  * task of the page runs long while the content comes in. A load that gets no bytes for
  * `stallMs` is given up.
  */
-import type { NamedFile } from '../Flashcard/tables/content';
+import { CONTENT_FORMAT, type NamedFile } from '../content/content';
 
-/** The form of the content file, named on its first line. */
-export const CONTENT_FORMAT = 'keldrin-content/1';
+export { CONTENT_FORMAT };
 
 export type LoadFailure = 'http' | 'network' | 'stalled' | 'format' | 'content';
 
@@ -23,6 +22,9 @@ export class ContentLoadError extends Error {
 
 export interface StreamOptions {
   url: string;
+  /** The request for `url` if it was already made (its body not yet read), and its abort. */
+  response?: Promise<Response>;
+  abort?: AbortController;
   /** Takes each piece (builds its rows); a failure there fails the load. */
   onPiece: (piece: NamedFile) => void;
   /** No bytes for this long, from the request on, and the load is given up. */
@@ -63,7 +65,7 @@ export async function streamContent(opts: StreamOptions): Promise<number> {
   const doFetch = opts.fetch ?? fetch;
   const yieldNow = opts.yieldNow ?? yieldToPage;
   const now = opts.now ?? (() => performance.now());
-  const abort = new AbortController();
+  const abort = opts.abort ?? new AbortController();
 
   // Every wait on the network races the stall timer; work on the page does not count.
   const waitFor = <T>(p: Promise<T>): Promise<T> => {
@@ -79,7 +81,7 @@ export async function streamContent(opts: StreamOptions): Promise<number> {
 
   let res: Response;
   try {
-    res = await waitFor(doFetch(opts.url, { signal: abort.signal }));
+    res = await waitFor(opts.response ?? doFetch(opts.url, { signal: abort.signal }));
   } catch (e) {
     if (e instanceof ContentLoadError) throw e;
     throw new ContentLoadError('network', describe(e));
