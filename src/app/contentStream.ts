@@ -72,8 +72,9 @@ export async function streamContent(opts: StreamOptions): Promise<number> {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const stalled = new Promise<never>((_, reject) => {
       timer = setTimeout(() => {
-        abort.abort();
+        // The stall settles the race first: the abort then rejects the request too.
         reject(new ContentLoadError('stalled', `no data for ${Math.round(stallMs / 1000)} s`));
+        abort.abort();
       }, stallMs);
     });
     return Promise.race([p, stalled]).finally(() => clearTimeout(timer));

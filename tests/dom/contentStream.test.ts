@@ -82,7 +82,8 @@ describe('streamContent', () => {
   });
 
   it.each([
-    ['no response at all', (() => new Promise(() => {})) as typeof fetch],
+    // As a browser's fetch does, the pending request rejects when it is aborted.
+    ['no response at all', ((_url: string, init?: RequestInit) => new Promise((_, reject) => init?.signal?.addEventListener('abort', () => reject(new DOMException('signal is aborted without reason', 'AbortError'))))) as typeof fetch],
     ['a body that stops halfway', respond(GOOD, { stallAfter: 3 })],
   ])('gives up on %s after the stall time, and cancels the request', async (_what, f) => {
     let signal: AbortSignal | undefined;
