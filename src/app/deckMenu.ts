@@ -105,6 +105,18 @@ export function restoreSelection(): void {
 
 /** Recomputes the selection from the checkboxes, marks the sets, updates the count and stores it. */
 export function manageDecks(): void {
+  showDeckState();
+  const text = state.selecteddecks.join(',');
+  storage.set(SELECTED_KEY, text);
+  console.log('Selected decks: ' + text);
+  console.log('Local Storage Selected decks: ' + storage.get(SELECTED_KEY));
+}
+
+/**
+ * The selection as the checkboxes have it, on screen: the three lists, the set marks, the count
+ * and the Clear button; nothing stored, nothing written to the console.
+ */
+export function showDeckState(): void {
   const t = tables();
   Object.assign(state, selectionOf(t.Deck, (id) => deckBox(id)?.checked === true));
   const count = state.checked.length;
@@ -116,10 +128,6 @@ export function manageDecks(): void {
   if (num) num.textContent = String(count);
   const clear = maybeId('clearDecks');
   if (clear) setDisabled(clear, count === 0);
-  const text = state.selecteddecks.join(',');
-  storage.set(SELECTED_KEY, text);
-  console.log('Selected decks: ' + text);
-  console.log('Local Storage Selected decks: ' + storage.get(SELECTED_KEY));
 }
 
 /** "Clear Selected Decks": unticks every deck, Favorites included. */

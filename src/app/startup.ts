@@ -10,7 +10,7 @@ import { state } from '../trainer/state';
 import { FOOTER_BARS } from '../trainer/navigation';
 import { page } from './globals';
 import { loadSettings, changeGlobalTheme, changeTheme, applySettings, markSettings, findTheme } from './settings';
-import { createDeckMenu, bindDeckBoxes, restoreSelection, manageDecks } from './deckMenu';
+import { createDeckMenu, bindDeckBoxes, restoreSelection, manageDecks, showDeckState } from './deckMenu';
 import { restoreFavourites } from './favourites';
 import { bindEventTable } from './events';
 import { pageShowHandler, onBackKeyDown } from './navigation';
@@ -80,6 +80,9 @@ export function init(): void {
   bindDeckBoxes();
   restoreSelection();
   restoreFavourites();
+  // The menu's first frame shows the restored selection's count and marks; the deck state is
+  // stored (and its lines written) at the end of init, as before.
+  showDeckState();
   performance.mark?.(MENU_MARK);
   afterFirstFrame(finishInit);
 }

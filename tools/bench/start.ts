@@ -5,9 +5,11 @@
 //
 // The floor page is the least any page showing this content can do: it fetches the same
 // content files the app fetched, parses them and draws one static board. The app's
-// figure is the time its deck menu is usable (the mark start-up sets at the end of init);
-// its content is in when every table is built. Long tasks (over 50 ms) are collected from
-// navigation until the content is in.
+// figure is the time its deck menu is usable: drawn, with the stored selection, and taking taps
+// (the mark start-up sets when the menu's turn ends; an app that marks only the end of start-up
+// is read by that mark). Start-up is done when init has also made the board; the content is in
+// when every table is built. Long tasks (over 50 ms) are collected from navigation until the
+// content is in.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { statSync, writeFileSync } from 'node:fs';
 import { loadavg, cpus } from 'node:os';
@@ -15,7 +17,8 @@ import { join } from 'node:path';
 import { servePages, withChromium, ranked } from './harness';
 
 const ROUNDS = Number(process.env.ROUNDS ?? 15);
-const MENU_MARK = 'keldrin:deckmenu-ready';
+const MENU_MARK = 'keldrin:deckmenu-drawn';
+const DONE_MARK = 'keldrin:deckmenu-ready';
 const CONTENT_MARK = 'keldrin:tables-built';
 const FLOOR_MARK = 'floor:ready';
 const FLOOR_PAGE = 'floor.html';
@@ -83,17 +86,17 @@ const OBSERVE = `(() => {
     new PerformanceObserver((l) => { for (const e of l.getEntries()) w.__longTasks.push([e.startTime, e.duration]); }).observe({ type: 'longtask', buffered: true });
   } catch (e) {}
   w.__frames = {};
-  const names = ${JSON.stringify([MENU_MARK, CONTENT_MARK, FLOOR_MARK])};
+  const names = ${JSON.stringify([MENU_MARK, DONE_MARK, CONTENT_MARK, FLOOR_MARK])};
   const tick = (t) => {
     for (const n of names) if (w.__frames[n] === undefined && performance.getEntriesByName(n).length) w.__frames[n] = t;
-    if (Object.keys(w.__frames).length < 2) requestAnimationFrame(tick);
+    if (Object.keys(w.__frames).length < 3) requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
 })()`;
 
 const READ = `(() => {
   const at = (name) => performance.getEntriesByName(name)[0]?.startTime ?? NaN;
-  return { menu: at('${MENU_MARK}'), content: at('${CONTENT_MARK}'), floor: at('${FLOOR_MARK}'), longTasks: window.__longTasks, frames: window.__frames };
+  return { menu: at('${MENU_MARK}'), done: at('${DONE_MARK}'), content: at('${CONTENT_MARK}'), floor: at('${FLOOR_MARK}'), longTasks: window.__longTasks, frames: window.__frames };
 })()`;
 
 interface Load {
@@ -101,6 +104,8 @@ interface Load {
   ready: number;
   /** The first animation frame after that. */
   frame: number;
+  /** Start-up done (the app), or the board drawn (the floor). */
+  done: number;
   /** Every table built (app) or every file parsed (floor). */
   content: number;
   /** The longest task over 50 ms until the content is in; 0 when there was none. */
@@ -134,12 +139,13 @@ async function load(context: BrowserContext, url: string, throttle: number, floo
     if (contentIds.has(e.requestId)) contentBytes += e.encodedDataLength;
   });
   await page.goto(url + (floor ? '/' + FLOOR_PAGE : '/main.html'));
-  const marks = floor ? [FLOOR_MARK] : [MENU_MARK, CONTENT_MARK];
+  const marks = floor ? [FLOOR_MARK] : [DONE_MARK, CONTENT_MARK];
   await page.waitForFunction((ms) => ms.every((m: string) => performance.getEntriesByName(m).length > 0), marks, { timeout: 60_000 });
   // Let the frame after the last mark come.
   await page.evaluate('new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))');
   const r = (await page.evaluate(READ)) as {
     menu: number;
+    done: number;
     content: number;
     floor: number;
     longTasks: [number, number][];
@@ -147,12 +153,15 @@ async function load(context: BrowserContext, url: string, throttle: number, floo
   };
   if (errors.length) throw new Error('page errors: ' + errors.join('; '));
   await page.close();
-  const ready = floor ? r.floor : r.menu;
+  const done = floor ? r.floor : r.done;
+  // An app without the menu's own mark is usable when start-up is done.
+  const ready = floor ? r.floor : Number.isFinite(r.menu) ? r.menu : r.done;
   const content = floor ? r.floor : r.content;
   const until = r.longTasks.filter(([start]) => start < content);
   return {
     ready,
-    frame: r.frames[floor ? FLOOR_MARK : MENU_MARK] ?? NaN,
+    frame: r.frames[floor ? FLOOR_MARK : Number.isFinite(r.menu) ? MENU_MARK : DONE_MARK] ?? NaN,
+    done,
     content,
     longest: Math.max(0, ...until.map(([, d]) => d)),
     longCount: until.length,
@@ -190,6 +199,7 @@ function report(label: string, app: Load[], floor: Load[]) {
   const withLong = app.filter((l) => l.longCount > 0).length;
   console.log(`${label}: deck menu ${spread(app.map((l) => l.ready))}, floor ${spread(floor.map((l) => l.ready))}`);
   console.log(`    ratio ${ratio.toFixed(2)} (median of round ratios ${med(pairRatios).toFixed(2)}, range ${ranked(pairRatios).min.toFixed(2)}-${ranked(pairRatios).max.toFixed(2)}); first frame after: ratio ${frameRatio.toFixed(2)}`);
+  console.log(`    start-up done ${spread(app.map((l) => l.done))} (${(med(app.map((l) => l.done)) / med(floor.map((l) => l.done))).toFixed(2)} x floor)`);
   console.log(`    content in ${spread(app.map((l) => l.content))} (${(med(app.map((l) => l.content)) / med(floor.map((l) => l.content))).toFixed(2)} x floor)`);
   console.log(
     `    long tasks until the content is in: ${withLong}/${app.length} loads had one; longest ${longest > 0 ? longest.toFixed(0) + ' ms' : 'none over 50 ms'} (floor's longest ${Math.max(...floor.map((l) => l.longest)).toFixed(0)} ms)`,
