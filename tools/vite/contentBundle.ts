@@ -7,6 +7,10 @@
  *
  * The build fails when the content does not build into tables or lacks a table the app cannot
  * run without.
+ *
+ * The page does not preload the content file: a preloaded body is taken into the page on its
+ * main thread as it arrives, while the deck menu is being built. The app asks for the file
+ * itself at start and reads the body only after the menu's first frame.
  */
 import type { Plugin } from 'vite';
 import { readFileSync, readdirSync, existsSync } from 'node:fs';
@@ -156,16 +160,6 @@ export function contentBundle(dir: string): Plugin {
     load(id) {
       if (id !== RESOLVED) return null;
       return contentModule(get(), serving ? DEV_URL : undefined);
-    },
-    // The page asks for the content file at once, while its script still loads; the app's fetch of
-    // the same address then takes that response.
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, ctx) {
-        if (!/(^|[\\/])main\.html$/.test(ctx.filename)) return;
-        const href = serving ? DEV_URL : get().fileName;
-        return [{ tag: 'link', attrs: { rel: 'preload', href, as: 'fetch', crossorigin: 'anonymous' }, injectTo: 'head-prepend' }];
-      },
     },
     configureServer(server) {
       server.watcher.add(dir);
