@@ -111,6 +111,8 @@ interface Load {
   /** The longest task over 50 ms until the content is in; 0 when there was none. */
   longest: number;
   longCount: number;
+  /** The longest task over 50 ms in each stretch: to the usable menu, to start-up done, to the content in. */
+  longestIn: [number, number, number];
   /** Content bytes read from the network (0 when every content file came from the cache). */
   contentBytes: number;
   /** The content files the page asked for, as paths on the server. */
@@ -158,6 +160,8 @@ async function load(context: BrowserContext, url: string, throttle: number, floo
   const ready = floor ? r.floor : Number.isFinite(r.menu) ? r.menu : r.done;
   const content = floor ? r.floor : r.content;
   const until = r.longTasks.filter(([start]) => start < content);
+  const longestBetween = (from: number, to: number) => Math.max(0, ...until.filter(([s]) => s >= from && s < to).map(([, d]) => d));
+  const longestIn: [number, number, number] = [longestBetween(0, ready), longestBetween(ready, Math.max(ready, done)), longestBetween(Math.max(ready, done), Infinity)];
   return {
     ready,
     frame: r.frames[floor ? FLOOR_MARK : Number.isFinite(r.menu) ? MENU_MARK : DONE_MARK] ?? NaN,
@@ -165,6 +169,7 @@ async function load(context: BrowserContext, url: string, throttle: number, floo
     content,
     longest: Math.max(0, ...until.map(([, d]) => d)),
     longCount: until.length,
+    longestIn,
     contentBytes,
     contentPaths: [...contentPaths].sort(),
   };
@@ -204,6 +209,11 @@ function report(label: string, app: Load[], floor: Load[]) {
   console.log(
     `    long tasks until the content is in: ${withLong}/${app.length} loads had one; longest ${longest > 0 ? longest.toFixed(0) + ' ms' : 'none over 50 ms'} (floor's longest ${Math.max(...floor.map((l) => l.longest)).toFixed(0)} ms)`,
   );
+  const stretch = (i: number) => {
+    const m = Math.max(...app.map((l) => l.longestIn[i]));
+    return m > 0 ? m.toFixed(0) + ' ms' : 'none';
+  };
+  console.log(`    longest task over 50 ms, by stretch: to the usable menu ${stretch(0)}, then to start-up done ${stretch(1)}, then to the content in ${stretch(2)}`);
   console.log(`    content bytes over the network: app ${f0(med(app.map((l) => l.contentBytes)))}, floor ${f0(med(floor.map((l) => l.contentBytes)))}`);
 }
 
