@@ -38,7 +38,7 @@ export interface StreamOptions {
 }
 
 export const STALL_MS = 20_000;
-export const SLICE_MS = 8;
+export const SLICE_MS = 5;
 
 /** A turn for the page: the scheduler's yield where there is one, else a posted message (no timer clamp). */
 export function yieldToPage(): Promise<void> {

@@ -15,6 +15,7 @@ import { restoreFavourites } from './favourites';
 import { bindEventTable } from './events';
 import { pageShowHandler, onBackKeyDown } from './navigation';
 import { withTestHooks } from './testhookGate';
+import { yieldToPage } from './contentStream';
 import { setupColumnToggles as setupHelpColumnToggles } from './helpPages';
 
 /** Marked on the performance timeline when the deck menu is drawn and takes taps. */
@@ -67,10 +68,10 @@ export function onDeviceReady(): void {
 }
 
 /**
- * The start-up steps, in order. Runs once, in two turns: the deck menu with the stored
- * selection and favourites first, so that it is drawn at once; then, after that frame, the
- * board (on a page not yet shown), the settings and the deck state. No console line is
- * written between the two turns, so the lines keep their order.
+ * The start-up steps, in order. Runs once, in turns: the deck menu with the stored selection
+ * and favourites first, so that it is drawn at once; then, after that frame, the board (on a
+ * page not yet shown); then its theme, the settings and the deck state. No console line is
+ * written between two turns, so the lines keep their order.
  */
 export function init(): void {
   loadSettings();
@@ -101,6 +102,14 @@ function finishInit(): void {
   board.currentTheme = findTheme(state.kdTheme)!;
   board.animateFlag = false;
   board.makeBoard('boardContainer');
+  // Making the board and theming it are each a good part of a frame on a slow phone: the page
+  // gets a turn between them.
+  void yieldToPage().then(themeBoard);
+}
+
+/** The start-up steps from the first theme load on. */
+function themeBoard(): void {
+  const board = boardViewSvg;
   changeTheme(state.kdTheme);
   applySettings();
   board.animateFlag = true;

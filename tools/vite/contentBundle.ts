@@ -26,7 +26,7 @@ const RESOLVED = '\0' + CONTENT_MODULE;
 /** The tables the deck menu is built from, shipped in the script. */
 export const CATALOGUE_TABLES: readonly TableName[] = ['Deck', 'DeckSet'];
 /** A piece's target size in characters: parsing and building one stays well inside a frame's budget. */
-export const PIECE_CHARS = 32 * 1024;
+export const PIECE_CHARS = 16 * 1024;
 
 export { CONTENT_FORMAT, REQUIRED_TABLES };
 
