@@ -4,7 +4,7 @@
  */
 import type { Card } from '../content/Card';
 import { CARD_KIND } from '../content/Card';
-import { maybeId, withSpinner } from '../platform/ui';
+import { maybeId, withSpinner, activePage } from '../platform/ui';
 import { state, type ChosenPosition } from '../trainer/state';
 import { browsecard, choosecard } from '../trainer/choice';
 import { poolIsEmpty } from '../trainer/pool';
@@ -13,6 +13,7 @@ import { tables, board } from './globals';
 import { showQuestion } from './question';
 import { showAnswer, setQuestionIcon } from './answerArea';
 import { undo } from './playAnimation';
+import { leaveOutCard } from './leftOut';
 import { changePage, changePageThen, openPopup, setHeaderTitle, showId as show } from './chrome';
 
 
@@ -20,11 +21,14 @@ import { changePage, changePageThen, openPopup, setHeaderTitle, showId as show }
 export const deepCopy = <T>(x: T): T => structuredClone(x);
 
 /**
- * With nothing to draw (every favourite removed and the training cleared, say) the run
- * cannot start: back to Select Deck, which asks for a deck.
+ * With nothing to draw the run cannot start: back to Select Deck, which asks for a deck, or,
+ * with decks selected (favourites that name no card, or cards that cannot be shown), says
+ * that they hold no cards.
  */
 function noCardToShow(): void {
-  changePageThen('deckselect', () => openPopup('NoneSelectedPopup'), 'pop', true);
+  state.chosencard = {};
+  const popup = state.checked.length > 0 ? 'NoCardsPopup' : 'NoneSelectedPopup';
+  changePageThen('deckselect', () => openPopup(popup), 'pop', true);
 }
 
 /** The draw of the current mode into chosencard; false when the pool has nothing to draw. */
@@ -107,17 +111,39 @@ function slideBoard(down: boolean): void {
   };
 }
 
-/** Shows the next card; `forced` shows that card instead of a draw (the test hook). */
+/**
+ * Shows the next card; `forced` shows that card instead of a draw (the test hook). A drawn
+ * card that throws while it is prepared is left out of the run and the next one drawn, so
+ * the screen never shows one card's question over another's board and no rating lands on a
+ * card the user never saw.
+ */
 export function loadCard(forced?: Card): void {
-  if (!forced && poolIsEmpty(state, state.browseMode)) {
-    noCardToShow();
-    return;
+  // Browsing that runs out because its last cards cannot be shown has still shown the others.
+  const browsing = state.browseMode && activePage()?.id === 'flashcards';
+  for (;;) {
+    if (!forced && poolIsEmpty(state, state.browseMode)) {
+      if (browsing) changePageThen('deckselect', () => openPopup('AllBrowsedPopup'));
+      else noCardToShow();
+      return;
+    }
+    const lastShown = state.lastcard;
+    changePage('flashcards', 'pop');
+    // Ends a running checker animation too, so a new card never inherits a half-moved board.
+    undo();
+    if (forced) state.chosencard = deepCopy(forced);
+    else drawCard();
+    if (forced) return showChosenCard();
+    try {
+      return showChosenCard();
+    } catch (e) {
+      leaveOutCard((state.chosencard as Card).CardID, e);
+      state.lastcard = lastShown;
+    }
   }
-  changePage('flashcards', 'pop');
-  // Ends a running checker animation too, so a new card never inherits a half-moved board.
-  undo();
-  if (forced) state.chosencard = deepCopy(forced);
-  else drawCard();
+}
+
+/** Loads the drawn card's position into the board and writes its header, question and answer. */
+function showChosenCard(): void {
   chooseposition();
   const c = state.chosencard as Card;
   const b = board();

@@ -5,7 +5,7 @@
  */
 import type { Deck } from '../content/Deck';
 import type { DeckSet } from '../content/DeckSet';
-import { storage } from '../platform/storage';
+import { storage, forLog } from '../platform/storage';
 import { byId, maybeId, setDisabled } from '../platform/ui';
 import { deckSetOrder, decksOfSet, deckSetElementId, parseSelection, selectionOf, SELECTED_KEY } from '../trainer/decks';
 import { state } from '../trainer/state';
@@ -76,11 +76,40 @@ export function openSetHint(k: number): void {
   if (first >= 0) changePage('hint' + first, 'slide');
 }
 
+const deckBoxes = () => document.querySelectorAll<HTMLInputElement>('#selectDeckForm input[type=checkbox][name^="Deck"]');
+
 /** Binds every deck checkbox's change to manageDecks. */
 export function bindDeckBoxes(): void {
-  for (const box of document.querySelectorAll<HTMLInputElement>('#selectDeckForm input[type=checkbox][name^="Deck"]')) {
-    box.addEventListener('change', () => manageDecks());
+  for (const box of deckBoxes()) box.addEventListener('change', () => deckBoxChanged(box));
+}
+
+/**
+ * One deck ticked or unticked: the change applies to the selection as stored at this moment
+ * (another tab may have changed it), not to this tab's older view of it.
+ */
+function deckBoxChanged(box: HTMLInputElement): void {
+  const mine = box.checked;
+  tickStoredSelection();
+  box.checked = mine;
+  manageDecks();
+}
+
+/** Ticks exactly the decks the stored selection names; raises no change event. */
+function tickStoredSelection(): void {
+  const named = new Set(parseSelection(storage.get(SELECTED_KEY), tables().Deck));
+  for (const box of deckBoxes()) {
+    if (box.disabled) continue;
+    box.checked = named.has(Number(box.id.slice('Deck'.length)));
   }
+}
+
+/**
+ * Another tab changed the stored selection: the menu shows it. Nothing is stored back, so two
+ * tabs never answer each other's writes.
+ */
+export function showStoredSelection(): void {
+  tickStoredSelection();
+  refreshSelection();
 }
 
 /** Ticks the checkbox an entry names; raises no change event. */
@@ -100,23 +129,23 @@ export function restoreSelection(): void {
   if (!text) return;
   const entries = text.split(',');
   restoreSavedDecks(parseSelection(text, tables().Deck));
-  console.log('Restoring decks: ' + entries.join(','));
+  console.log('Restoring decks: ' + forLog(entries.join(',')));
 }
 
 /** Recomputes the selection from the checkboxes, marks the sets, updates the count and stores it. */
 export function manageDecks(): void {
-  showDeckState();
+  refreshSelection();
   const text = state.selecteddecks.join(',');
   storage.set(SELECTED_KEY, text);
-  console.log('Selected decks: ' + text);
-  console.log('Local Storage Selected decks: ' + storage.get(SELECTED_KEY));
+  console.log('Selected decks: ' + forLog(text));
+  console.log('Local Storage Selected decks: ' + forLog(storage.get(SELECTED_KEY)));
 }
 
 /**
- * The selection as the checkboxes have it, on screen: the three lists, the set marks, the count
- * and the Clear button; nothing stored, nothing written to the console.
+ * The selection, the set marks, the count and the Clear button from the checkboxes; nothing
+ * stored, nothing written to the console.
  */
-export function showDeckState(): void {
+export function refreshSelection(): void {
   const t = tables();
   Object.assign(state, selectionOf(t.Deck, (id) => deckBox(id)?.checked === true));
   const count = state.checked.length;

@@ -53,12 +53,29 @@ function showNotice(el: HTMLElement | null, on: boolean): void {
 export function manageFav(): void {
   const c = state.chosencard;
   if (!hasCard(c)) return;
-  const { list, added } = toggledFavourites(state.fave, c.CardID);
+  // The list as stored now: another tab may have changed it since this one last read it.
+  const { list, added } = toggledFavourites(parseFavourites(storage.get(FAVE_KEY)), c.CardID);
   state.fave = list;
   storage.set(FAVE_KEY, list.join(','));
-  maybeId('favButton')?.classList.toggle('ui-alt-icon', added);
+  markStar(added);
   showNotice(maybeId('addFavMessage'), added);
   showNotice(maybeId('remFavMessage'), !added);
+  updateFavoritesDeck();
+}
+
+/** The star of the shown card: its alternate look while the card is a favourite. */
+function markStar(isFave: boolean): void {
+  maybeId('favButton')?.classList.toggle('ui-alt-icon', isFave);
+}
+
+/**
+ * Another tab changed the stored favourites: the list, the Favorites deck and the star of the
+ * shown card follow. The notices stay as they are; they answer this tab's own taps.
+ */
+export function showStoredFavourites(): void {
+  state.fave = parseFavourites(storage.get(FAVE_KEY));
+  const c = state.chosencard;
+  if (hasCard(c)) markStar(state.fave.includes('Card' + c.CardID));
   updateFavoritesDeck();
 }
 

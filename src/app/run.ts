@@ -6,6 +6,7 @@ import { storage } from '../platform/storage';
 import { state, hasCard } from '../trainer/state';
 import { applyRating, type Rating } from '../trainer/ratings';
 import { browseStep } from '../trainer/browse';
+import { parseTrainval, trainKey } from '../trainer/pool';
 import { changePageThen, openPopup } from './chrome';
 import { loadCard, showloader } from './card';
 import { undo } from './playAnimation';
@@ -39,7 +40,8 @@ export function startRun(browse: boolean): void {
 function rateShown(rating: Rating): void {
   const c = state.chosencard;
   if (!hasCard(c) || state.browseMode) return;
-  const drawn = { group: state.chosengroup, index: state.randomcard, cardId: c.CardID, trainval: c.trainval ?? 0 };
+  // The rating builds on the value stored now, which another tab may have changed since the draw.
+  const drawn = { group: state.chosengroup, index: state.randomcard, cardId: c.CardID, trainval: parseTrainval(storage.get(trainKey(c.CardID))) };
   applyRating(state, drawn, rating, (k, v) => storage.set(k, v));
   loadCard();
 }

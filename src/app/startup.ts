@@ -10,8 +10,10 @@ import { state } from '../trainer/state';
 import { FOOTER_BARS } from '../trainer/navigation';
 import { page } from './globals';
 import { loadSettings, changeGlobalTheme, changeTheme, applySettings, markSettings, findTheme } from './settings';
-import { createDeckMenu, bindDeckBoxes, restoreSelection, manageDecks, showDeckState } from './deckMenu';
+import { createDeckMenu, bindDeckBoxes, restoreSelection, manageDecks, refreshSelection } from './deckMenu';
 import { restoreFavourites } from './favourites';
+import { watchStorage } from './sharedStorage';
+import { forLog } from '../platform/storage';
 import { bindEventTable } from './events';
 import { pageShowHandler, onBackKeyDown } from './navigation';
 import { withTestHooks } from './testhookGate';
@@ -83,7 +85,7 @@ export function init(): void {
   restoreFavourites();
   // The menu's first frame shows the restored selection's count and marks; the deck state is
   // stored (and its lines written) at the end of init, as before.
-  showDeckState();
+  refreshSelection();
   performance.mark?.(MENU_MARK);
   afterFirstFrame(finishInit);
 }
@@ -91,7 +93,7 @@ export function init(): void {
 /** The start-up steps from the theme-name check on. */
 function finishInit(): void {
   if (!findTheme(state.kdTheme)) {
-    console.log('Stored board theme "' + state.kdTheme + '" names no theme; using ' + state.defaultThemeName);
+    console.log('Stored board theme "' + forLog(state.kdTheme) + '" names no theme; using ' + state.defaultThemeName);
     state.kdTheme = state.defaultThemeName;
   }
   const board = boardViewSvg;
@@ -117,6 +119,7 @@ function themeBoard(): void {
   board.flush();
   markSettings();
   manageDecks();
+  watchStorage();
   if (page.isphone) setTimeout(() => bridge.hideSplash(), 0);
   performance.mark?.(READY_MARK);
   withTestHooks((hooks) => hooks.installShellHook());

@@ -1,15 +1,18 @@
 /** The Stats screen and the clearing of training values from it. */
 import { storage, trainKeyCardId, removeTrainingKeys } from '../platform/storage';
-import { maybeId } from '../platform/ui';
+import { maybeId, activePage } from '../platform/ui';
 import { state } from '../trainer/state';
 import { selectCards, selectedCardIds, groupSizes, type PoolSources } from '../trainer/pool';
 import { statsRows, statsLog, type StatsVersion } from '../views/stats';
 import { tables } from './globals';
 import { changePage, openPopup, closePopup, showFooterBar } from './chrome';
 import { manageDecks } from './deckMenu';
+import { isLeftOut } from './leftOut';
+import { cardAvailable } from '../content/availability';
 
 function poolSources(): PoolSources {
-  return { tables: tables(), checked: state.checked, fave: state.fave, read: (k) => storage.get(k) };
+  const t = tables();
+  return { tables: t, checked: state.checked, fave: state.fave, read: (k) => storage.get(k), available: (id) => cardAvailable(t, id) && !isLeftOut(id) };
 }
 
 /** Shows the Stats screen; the fresh version rebuilds the pool and records the baseline. */
@@ -31,6 +34,16 @@ export function showStats(version: StatsVersion): void {
     state.oldStats = sizes.slice();
     console.log('Oldstats updated; version = Fresh');
   }
+}
+
+/**
+ * Another tab changed training values of this pool: the Stats table on show is written again
+ * with the groups as they stand now, against the same baseline.
+ */
+export function redrawStats(): void {
+  const table = maybeId('stattext');
+  if (!table || activePage()?.id !== 'stats') return;
+  table.innerHTML = statsRows(state.compareFlag ? 'Compare' : 'Fresh', state.checked, tables().Deck, groupSizes(state), state.oldStats);
 }
 
 export function clearTraining(e?: Event): void {

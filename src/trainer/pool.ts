@@ -97,3 +97,37 @@ export function selectedCardIds(rows: readonly (CardInDeck | undefined)[], check
   }
   return ids;
 }
+
+/**
+ * Takes every entry of a card out of the groups and the browse list: the card is left out of
+ * the run. Returns how many entries each group lost, for the caller's baseline.
+ */
+export function leaveOut(pool: Pool, cardId: number): number[] {
+  const lost = pool.currentcards.map((g) => {
+    const before = g.length;
+    for (let i = g.length - 1; i >= 0; i--) if (g[i].CardID === cardId) g.splice(i, 1);
+    return before - g.length;
+  });
+  for (let i = pool.browselist.length - 1; i >= 0; i--) if (pool.browselist[i].CardID === cardId) pool.browselist.splice(i, 1);
+  return lost;
+}
+
+/**
+ * Puts every entry of a card into the group of training value v, and the value on its
+ * record: the stored value changed elsewhere (another tab rated or cleared the card).
+ * Entries already in that group keep their places. True when the card is in the pool.
+ */
+export function regroup(pool: Pool, cardId: number, v: number): boolean {
+  let found = false;
+  pool.currentcards.forEach((g, value) => {
+    for (let i = 0; i < g.length; i++) {
+      if (g[i].CardID !== cardId) continue;
+      found = true;
+      g[i].trainval = v;
+      if (value === v) continue;
+      pool.currentcards[v].push(...g.splice(i, 1));
+      i--;
+    }
+  });
+  return found;
+}

@@ -22,8 +22,10 @@ export function rate(rating: Rating, v: number): RatingResult {
 }
 
 /**
- * Applies a rating to the drawn entry: v is the value the shown card had at the draw, which
- * for a card held twice can differ from the record's value after its other entry was rated.
+ * Applies a rating to the drawn entry. `trainval` is the value the rating starts from: the
+ * app passes the value stored at the moment of the tap, so that a rating made in another tab
+ * since the draw is built on, not overwritten. The entry is looked for where it was drawn;
+ * when a change from another tab has moved it since, in the group it stands in now.
  */
 export function applyRating(
   pool: Pool,
@@ -33,10 +35,21 @@ export function applyRating(
 ): RatingResult {
   const r = rate(rating, draw.trainval);
   if (r.store) write(trainKey(draw.cardId), String(r.newValue));
-  if (r.move) {
-    const [entry] = pool.currentcards[draw.group].splice(draw.index, 1);
+  const at = r.move ? entryAt(pool, draw) : undefined;
+  if (at) {
+    const [entry] = pool.currentcards[at.group].splice(at.index, 1);
     entry.trainval = r.newValue;
     pool.currentcards[r.newValue].push(entry);
   }
   return r;
+}
+
+/** Where the drawn entry stands now: at its draw place, else its card's first entry anywhere. */
+function entryAt(pool: Pool, draw: { group: number; index: number; cardId: number }): { group: number; index: number } | undefined {
+  if (pool.currentcards[draw.group]?.[draw.index]?.CardID === draw.cardId) return draw;
+  for (let group = 0; group < pool.currentcards.length; group++) {
+    const index = pool.currentcards[group].findIndex((c) => c.CardID === draw.cardId);
+    if (index >= 0) return { group, index };
+  }
+  return undefined;
 }

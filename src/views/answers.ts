@@ -4,6 +4,7 @@ import type { ConceptCard } from '../content/ConceptCard';
 import type { RuleCard } from '../content/RuleCard';
 import { shortest } from './format';
 import { subruleLetter } from './question';
+import { asText } from './markup';
 
 export function showConceptAnswer(c: ConceptCard): string[] {
   if (c.Concepttype === 'TP') {
@@ -31,7 +32,7 @@ export function showRuleAnswer(r: RuleCard): string[] {
 
 /** The footer under every answer: the position names, the favourite notices and the star. */
 export function answerFooter(c: Card, isFave: boolean): string {
-  const names = (c.namelist ?? []).map((n) => n + '<br>').join('');
+  const names = (c.namelist ?? []).map((n) => asText(n) + '<br>').join('');
   return (
     '<hr><div class="answerFooter" style="display:flex;align-items:flex-start">' +
     '<div style="flex:1 0 auto"><b>' + names + '</b></div>' +

@@ -1,5 +1,6 @@
 /** The rows of the Stats screen's table. */
 import type { Deck } from '../content/Deck';
+import { asText } from './markup';
 
 export type StatsVersion = 'Fresh' | 'Compare';
 
@@ -27,7 +28,7 @@ export function statsRows(version: StatsVersion, checked: readonly string[], dec
   checked.forEach((entry, i) => {
     const n = deckNumber(entry);
     const name = decks[n]?.DeckName ?? '';
-    rows.push('<tr><td>' + (i === 0 ? '<b>Selected Decks: </b>' : '&nbsp;') + '</td><td colspan="4">' + name + '</td></tr>');
+    rows.push('<tr><td>' + (i === 0 ? '<b>Selected Decks: </b>' : '&nbsp;') + '</td><td colspan="4">' + asText(name) + '</td></tr>');
   });
   rows.push(EMPTY_ROW, EMPTY_ROW);
   const total = sizes.reduce((a, b) => a + b, 0);

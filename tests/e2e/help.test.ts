@@ -243,8 +243,8 @@ describe('tables that follow the content', () => {
   const made: Record<string, Record<string, string>> = { hint28: raceFills(content.CubePosition), hint0: openingFills(content) };
 
   it.each([
-    ['the race tables', 'hint28', 6, "Leader's Count"],
-    ['the opening-roll table and sentences', 'hint0', 0, 'Next Best'],
+    ['the race tables', 'hint28', 6, 'Cube Action'],
+    ['the opening-roll sentences', 'hint0', 0, 'Our engine'],
   ])('%s on their page are the ones the loaded content makes', async (_what, hint, button, text) => {
     const s = await openShell(browser);
     const { page } = s;

@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest';
 import { makeCard, type Card } from '../../src/content/Card';
 import { makeCardInDeck, type CardInDeck } from '../../src/content/CardInDeck';
-import { emptyPool, selectCards, selectedCardIds, parseTrainval, groupSizes, type PoolSources } from '../../src/trainer/pool';
+import { emptyPool, selectCards, selectedCardIds, parseTrainval, groupSizes, leaveOut, regroup, type PoolSources } from '../../src/trainer/pool';
 
 /** Membership rows at their own row numbers, as the catalogue places them. */
 function tables() {
@@ -158,5 +158,43 @@ describe('cards a clearing of the selected training takes', () => {
     const { pool } = build(['Deck10', 'Deck30'], ['Card511']);
     const pooled = new Set(pool.browselist.map((c) => c.CardID));
     expect(selectedCardIds(tables().CardInDeck, ['Deck10', 'Deck30'], ['Card511'])).toEqual(pooled);
+  });
+});
+
+describe('a card left out of the run', () => {
+  it('loses every entry, in its groups and the browse list, and the loss is counted per group', () => {
+    // Card 510 stands twice (decks 3 and 21); one entry was rated to group 3 already.
+    const { pool } = build(['Deck3', 'Deck21']);
+    pool.currentcards[3].push(...pool.currentcards[0].splice(0, 1));
+    expect(leaveOut(pool, 510)).toEqual([1, 0, 0, 1, 0, 0, 0, 0]);
+    expect(pool.browselist.map((c) => c.CardID)).toEqual([511]);
+    expect(groupSizes(pool)).toEqual([1, 0, 0, 0, 0, 0, 0, 0]);
+  });
+
+  it('that is not in the pool changes nothing', () => {
+    const { pool } = build(['Deck3']);
+    expect(leaveOut(pool, 3286)).toEqual([0, 0, 0, 0, 0, 0, 0, 0]);
+    expect(pool.browselist).toHaveLength(2);
+  });
+});
+
+describe('a training value changed in another tab', () => {
+  it('moves every entry of the card into the group of the new value and onto its record', () => {
+    const { pool, t } = build(['Deck3', 'Deck21'], [], { train510: '2' });
+    expect(regroup(pool, 510, 5)).toBe(true);
+    expect(groupSizes(pool)).toEqual([1, 0, 0, 0, 0, 2, 0, 0]);
+    expect(t.Card[510].trainval).toBe(5);
+  });
+
+  it('leaves entries already in that group in their places', () => {
+    const { pool } = build(['Deck3'], [], { train510: '4', train511: '4' });
+    expect(regroup(pool, 510, 4)).toBe(true);
+    expect(pool.currentcards[4].map((c) => c.CardID)).toEqual([510, 511]);
+  });
+
+  it('of a card outside the pool is no change to it', () => {
+    const { pool } = build(['Deck3']);
+    expect(regroup(pool, 3286, 6)).toBe(false);
+    expect(groupSizes(pool)).toEqual([2, 0, 0, 0, 0, 0, 0, 0]);
   });
 });

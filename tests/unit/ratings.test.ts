@@ -61,6 +61,24 @@ describe('applying a rating to the pool', () => {
     expect(stored.size).toBe(0);
   });
 
+  it('an entry moved since its draw (another tab rated the card) is taken from where it stands now', () => {
+    const { pool, cards, stored, write } = setup([0, 0]);
+    // Drawn from group 0 at index 1; meanwhile the other tab's Easy put it into group 3.
+    pool.currentcards[3].push(...pool.currentcards[0].splice(1, 1));
+    applyRating(pool, { group: 0, index: 1, cardId: 101, trainval: 3 }, 'Easy', write);
+    expect(pool.currentcards[0]).toEqual([cards[0]]);
+    expect(pool.currentcards[3]).toEqual([]);
+    expect(pool.currentcards[4]).toEqual([cards[1]]);
+    expect([...stored]).toEqual([['train101', '4']]);
+  });
+
+  it('a rating of a card no longer in the pool is stored and moves nothing', () => {
+    const { pool, cards, stored, write } = setup([2]);
+    applyRating(pool, { group: 0, index: 0, cardId: 999, trainval: 0 }, 'Hard', write);
+    expect(pool.currentcards[2]).toEqual([cards[0]]);
+    expect([...stored]).toEqual([['train999', '1']]);
+  });
+
   it('a card held twice: the second entry is rated from the value the first rating gave', () => {
     const pool = emptyPool();
     const c: Card = { ...makeCard(510, 0), trainval: 0 };

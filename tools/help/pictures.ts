@@ -1,8 +1,9 @@
 /**
  * The pictures of the Help and hint pages, written to www/inappimages/HintImages/:
- * - board diagrams drawn by our board renderer (the board lab page) from their positions: the
- *   exception positions of the two Exceptions decks and the bearoff positions that the hint
- *   pages discuss (picked by tools/help/tables.ts from the exact solution);
+ * - board diagrams drawn by our board renderer (the board lab page) from their positions, facing
+ *   the way the app's board faces before the user changes the direction setting: the exception
+ *   positions of the two Exceptions decks and the bearoff positions that the hint pages discuss
+ *   (picked by tools/help/tables.ts from the exact solution);
  * - screenshots of the app's own screens for the Help page.
  *   npx tsx tools/help/pictures.ts [boards|screens]
  */
@@ -12,9 +13,18 @@ import type { Page } from 'playwright-core';
 import { serveBuild } from '../lib/pages';
 import { launchChromium } from '../lib/chromium';
 import { bearoffPicks, exceptionCards } from './tables';
+import { STORED_DEFAULTS, parseFlag } from '../../src/trainer/settings';
 
 const outDir = resolve('www/inappimages/HintImages');
 const which = process.argv[2] ?? 'all';
+
+/** Whether the app's board bears off to the left until the user changes it. */
+const BEAR_OFF_LEFT = parseFlag(STORED_DEFAULTS.kdDirection);
+
+interface BoardFacing {
+  currentTheme: { direction: boolean };
+  toggleDirection(): void;
+}
 
 async function boards(page: Page, url: string) {
   const items: [string, string][] = [
@@ -24,6 +34,11 @@ async function boards(page: Page, url: string) {
   for (const [file, xgid] of items) {
     await page.goto(`${url}/boardlab.html?bare=1&theme=theme1&xgid=${encodeURIComponent('XGID=' + xgid)}`);
     await page.waitForFunction(() => (window as unknown as { boardLab?: { ready: boolean } }).boardLab?.ready);
+    // the lab draws every theme bearing off to the right; the app's default is the setting's
+    await page.evaluate((left) => {
+      const view = (window as unknown as { boardLab: { view: BoardFacing } }).boardLab.view;
+      if (view.currentTheme.direction !== left) view.toggleDirection();
+    }, BEAR_OFF_LEFT);
     await page.locator('#boardContainer').screenshot({ path: join(outDir, file) });
     console.log(file);
   }

@@ -5,17 +5,24 @@
  *   npx tsx tools/help/tables.ts          writes the page
  *   npx tsx tools/help/tables.ts --check  fails when the page differs from the content
  */
-import { readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { readTables, ROOT } from '../content/lib/files';
 import type { ConceptCard } from '../../src/content/ConceptCard';
 import { parseXGID } from '../../src/board/xgid';
+import { cardAvailable } from '../../src/content/availability';
 import { legalPlays, positionFromXgid, replay, positionKey, type Position } from '../content/moves';
 import { ruleChoice } from '../content/check/replyRules';
-import { RULE_TEXTS } from '../content/gen/catalogue/ruleTexts';
+import { exceptionCards as exceptionCardsOf, exceptionAccordion, exceptionsSummary, OPENINGS, SUBSTITUTION } from './exceptions';
 import { raceFills } from '../../src/views/helpRace';
 import { openingFills } from '../../src/views/helpOpening';
-import { MONEY_REPLY, REPLY_OPENINGS, replyOpening } from '../../src/content/cardLayout';
+import { openingMoneyText, likenessText } from './openingText';
+import { bearoffGuidelines } from './bearoffRules';
+import { helpManifest, HELP_MANIFEST } from './manifest';
+import { rel } from '../lib/dataPaths';
+import { MONEY_REPLY, replyOpening } from '../../src/content/cardLayout';
+import { contactPositions, contactSummary, contactTable } from './contactTable';
+import { cubeActionColumn, cubeActionTable, trendText, windowsText, workedCheck, positionsText, simpleRuleText, exactRuleText } from './raceTable';
 
 export const PAGE = resolve(ROOT, 'www/main.html');
 
@@ -44,44 +51,8 @@ const table = (cls: string, head: string[], rows: string[][], id = '') =>
 
 // ---- opening-reply exceptions ----
 
-export const OPENINGS: readonly string[] = REPLY_OPENINGS;
-
-export interface ExceptionCard {
-  card: number;
-  code: string;
-  roll: number;
-  xgid: string;
-  picture: string;
-  rule: number;
-  sub: string;
-  rulePlay: string;
-  best: string;
-  /** How far the rule play stands below the best play; null when the list leaves it out. */
-  shortfall: number | null;
-}
-
-/** The money reply cards of the Exceptions decks, with the rule play and the engine's best play. */
-export function exceptionCards(deck: number): ExceptionCard[] {
-  const out: ExceptionCard[] = [];
-  for (const row of t.CardInDeck) {
-    if (!row || row.DeckID !== deck) continue;
-    const pos = t.PlayCard[row.CardID]?.[0];
-    const pp = pos === undefined ? undefined : t.PlayPosition[pos];
-    const list = pos === undefined ? undefined : t.Play[pos];
-    if (!pp || !list?.length) continue;
-    const code = replyOpening(row.CardID);
-    const p = positionFromXgid(pp.XGID).position;
-    const d1 = Math.floor(pp.Roll / 10);
-    const d2 = pp.Roll % 10;
-    const c = ruleChoice(code, d1, d2, p);
-    const same = list.find((pl) => {
-      const r = replay(p, d1, d2, pl.PlayString);
-      return r.position && positionKey(r.position) === c.key;
-    });
-    out.push({ card: row.CardID, code, roll: pp.Roll, xgid: pp.XGID, picture: `${code}${pp.Roll}.png`, rule: c.rule, sub: c.sub, rulePlay: c.text.trim(), best: list[0].PlayString.trim(), shortfall: same ? list[0].PlayEquity - same.PlayEquity : null });
-  }
-  return out;
-}
+/** The money reply cards of an Exceptions deck (the pictures are drawn from them). */
+export const exceptionCards = (deck: number) => exceptionCardsOf(t, deck);
 
 /** How well the rules fit the engine's best money replies, in a sentence. */
 function rulesFit(): string {
@@ -102,43 +73,9 @@ function rulesFit(): string {
       const r = replay(p, d1, d2, pl.PlayString);
       return r.position && positionKey(r.position) === c.key;
     });
-    if (same && list[0].PlayEquity - same.PlayEquity <= 0.01 + 1e-9) agree++;
+    if (same && list[0].PlayEquity - same.PlayEquity <= SUBSTITUTION + 1e-9) agree++;
   }
-  const exc = [...exceptionCards(11), ...exceptionCards(14)];
-  const missed = exc.filter((e) => e.shortfall === null || e.shortfall > 0.01).length;
-  return `Against our engine's best replies the rules give the best play, or one within 0.01, in ${agree} of the ${cards} Positions cards; of the ${exc.length} exceptions, ${missed} miss by more than 0.01 and the rest by less.`;
-}
-
-function exceptionEntries(deck: number): string {
-  const cards = exceptionCards(deck);
-  // One entry per rule and roll; openings that share both stand together.
-  const groups = new Map<string, ExceptionCard[]>();
-  for (const c of cards) {
-    const k = `${c.rule}|${c.roll}`;
-    groups.set(k, [...(groups.get(k) ?? []), c]);
-  }
-  const entries = [...groups.values()].sort((a, b) => a[0].rule - b[0].rule || a[0].card - b[0].card);
-  return (
-    '<div class="ui-accordion">' +
-    entries
-      .map((g) => {
-        const codes = g.length > 1 ? `(${g.map((c) => c.code).join(', ')})` : g[0].code;
-        const body = g
-          .map((c) => {
-            const gap =
-              c.shortfall === null
-                ? 'the engine does not list it among its best plays'
-                : c.shortfall > 0.01
-                  ? `the engine puts it ${c.shortfall.toFixed(3)} below the best play`
-                  : `our engine puts it only ${c.shortfall.toFixed(3)} below the best play, a closer call than the deck marks`;
-            return `<img loading="lazy" src="inappimages/HintImages/${c.picture}" alt="${c.code} ${c.roll}"><p>${c.code} ${c.roll}: <b>${c.best}</b></p><p>The rules (${RULE_TEXTS[c.rule].name}${c.sub ? ', subrule ' + c.sub : ''}) give ${c.rulePlay}; ${gap}.</p>`;
-          })
-          .join('');
-        return `<details class="ui-collapsible"><summary><span class="excRow"><span class="excGroup">${RULE_TEXTS[g[0].rule].name}:</span><span class="excWhere">${codes} ${g[0].roll}</span></span></summary><div class="ui-collapsible-content">${body}</div></details>`;
-      })
-      .join('') +
-    '</div>'
-  );
+  return `Against our engine's best replies the rules give the best play, or one within ${SUBSTITUTION}, in ${agree} of the ${cards} Positions cards.`;
 }
 
 // ---- races: shared with the page, which fills them again from the loaded tables ----
@@ -157,24 +94,35 @@ function ruleList(first: number, last: number, subs: boolean): string {
   return subs ? `<ul class="ruleList">${items.join('')}</ul>` : `<ol class="ruleList">${items.join('')}</ol>`;
 }
 
+/**
+ * The book positions of a deck that the app includes, in groups of neighbouring numbers of one
+ * kind, and how many of the deck's book positions that is.
+ */
 function bookDeck(deck: number): string {
   const kinds = ['cube decisions', 'checker plays'];
-  const entries: { num: string; kind: number }[] = [];
+  const entries: { num: string; name: string; kind: number }[] = [];
+  let all = 0;
   for (const row of t.CardInDeck) {
     if (!row || row.DeckID !== deck || !row.PositionName) continue;
     const m = /^VHL(\d)-(\d\d)/.exec(row.PositionName);
-    if (m) entries.push({ num: `${m[1]}-${m[2]}`, kind: t.Card[row.CardID]?.CardKind ?? 0 });
+    if (!m) continue;
+    all++;
+    if (cardAvailable(t, row.CardID)) entries.push({ num: `${m[1]}-${m[2]}`, name: row.PositionName, kind: t.Card[row.CardID]?.CardKind ?? 0 });
   }
-  entries.sort((x, y) => (x.num < y.num ? -1 : x.num > y.num ? 1 : 0));
-  const groups: { from: string; to: string; kind: number }[] = [];
-  for (const { num, kind } of entries) {
+  entries.sort((x, y) => (x.num < y.num ? -1 : x.num > y.num ? 1 : x.name < y.name ? -1 : 1));
+  const groups: { from: string; to: string; kind: number; names: string[] }[] = [];
+  for (const e of entries) {
     const g = groups[groups.length - 1];
-    if (g && g.to === num) continue;
-    if (g && g.kind === kind && num[0] === g.to[0] && Number(num.slice(2)) - Number(g.to.slice(2)) === 1) g.to = num;
-    else groups.push({ from: num, to: num, kind });
+    const next = g && g.kind === e.kind && e.num[0] === g.to[0] && Number(e.num.slice(2)) - Number(g.to.slice(2)) <= 1;
+    if (next) {
+      g.to = e.num;
+      g.names.push(e.name);
+    } else groups.push({ from: e.num, to: e.num, kind: e.kind, names: [e.name] });
   }
-  if (!groups.length) return '';
-  return '<ul>' + groups.map((g) => `<li>(Positions ${g.from === g.to ? g.from : `${g.from} to ${g.to}`}) ${kinds[g.kind] ?? 'positions'}</li>`).join('') + '</ul>';
+  const count = `<p>Of this deck's ${all} book positions the app includes ${entries.length}${entries.length < all ? `; the other ${all - entries.length} are not included` : ''}.</p>`;
+  if (!groups.length) return count;
+  const span = (g: (typeof groups)[number]) => (g.from === g.to ? `Position ${g.from}` : `Positions ${g.from} to ${g.to}`);
+  return count + '<ul>' + groups.map((g) => `<li>(${span(g)}) ${kinds[g.kind] ?? 'positions'}: ${g.names.join(', ')}</li>`).join('') + '</ul>';
 }
 
 // ---- match equities ----
@@ -464,13 +412,19 @@ function bearoffCaption(name: string): string {
 
 
 export const TABLES: Record<string, () => string> = {
-  openingMoney: () => openingFills(t).openingMoney,
+  openingMoneyText: () => openingMoneyText(t),
   buildOrSplit: () => openingFills(t).buildOrSplit,
   naturalsEverywhere: () => openingFills(t).naturalsEverywhere,
   diffDMP: () => openingFills(t).diffDMP,
   diffGG: () => openingFills(t).diffGG,
   diffGS: () => openingFills(t).diffGS,
-  raceBands: () => raceFills(t.CubePosition).raceBands,
+  cubeActionTable,
+  cubeActionTrend: () => trendText(cubeActionColumn()),
+  raceWindows: () => windowsText(t.CubePosition, cubeActionColumn()),
+  race73Check: () => workedCheck(t.CubePosition, cubeActionColumn(), 73),
+  cubeActionPositions: () => positionsText(cubeActionColumn()),
+  raceThumbSimple: () => simpleRuleText(cubeActionColumn()),
+  raceThumbExact: () => exactRuleText(cubeActionColumn()),
   race73: () => raceFills(t.CubePosition).race73,
   race73Lines: () => raceFills(t.CubePosition).race73Lines,
   rulesMainN: () => ruleList(0, 5, false),
@@ -481,16 +435,23 @@ export const TABLES: Record<string, () => string> = {
   book20: () => bookDeck(20),
   book21: () => bookDeck(21),
   book22: () => bookDeck(22),
+  contactPositions,
+  contact1: () => contactTable(1),
+  contact2: () => contactTable(2),
+  contactSummary,
   book23: () => bookDeck(23),
   book24: () => bookDeck(24),
   book25: () => bookDeck(25),
   book26: () => bookDeck(26),
-  exceptionsNonDoubles: () => exceptionEntries(11),
+  exceptionsNonDoubles: () => exceptionAccordion(t, 'nonDoubles'),
   rulesFit,
-  exceptionsDoubles: () => exceptionEntries(14),
-  openingReference: () => openingFills(t).openingReference,
-  openingOthers: () => openingFills(t).openingOthers,
+  exceptionsFound: () => exceptionsSummary(t),
+  exceptionsDoubles: () => exceptionAccordion(t, 'doubles'),
+  likeCrawford: () => likenessText(t, 'crawford'),
+  likePost: () => likenessText(t, 'post'),
+  likePre: () => likenessText(t, 'pre'),
   met: metTable,
+  metMirror: () => `Row 3, column 5 gives ${one(mwc(3, 5))} and row 5, column 3 gives ${one(mwc(5, 3))}.`,
   crawford: crawfordTable,
   thumb: thumbTable,
   thumbExamples,
@@ -507,6 +468,7 @@ export const TABLES: Record<string, () => string> = {
   rollVRoll2: rollTable,
   matchPlay2: () => matchPlayTable(2),
   matchPlay4: () => matchPlayTable(4),
+  bearoffGuidelines,
   bo2x2DT: () => bearoffCaption('2x2DT'),
   bo2x2DP: () => bearoffCaption('2x2DP') + twoRollCount('2x2DP'),
   bo4x3DT: () => bearoffCaption('4x3DT'),
@@ -515,8 +477,9 @@ export const TABLES: Record<string, () => string> = {
   bo3x3ND: () => bearoffCaption('3x3ND'),
 };
 
-export function fill(html: string): { html: string; missing: string[] } {
+export function fill(html: string): { html: string; missing: string[]; failed: string[] } {
   const missing: string[] = [];
+  const failed: string[] = [];
   let out = html;
   for (const [name, make] of Object.entries(TABLES)) {
     const re = new RegExp(`(<!-- help:${name} -->)[\\s\\S]*?(<!-- /help:${name} -->)`);
@@ -524,24 +487,51 @@ export function fill(html: string): { html: string; missing: string[] } {
       missing.push(name);
       continue;
     }
-    const body = make();
+    let body: string;
+    try {
+      body = make();
+    } catch (e) {
+      // a table whose engine results are not all there yet keeps what the page holds
+      failed.push(`${name}: ${(e as Error).message}`);
+      continue;
+    }
     out = out.replace(re, (_m, a: string, b: string) => `${a}${body}${b}`);
   }
-  return { html: out, missing };
+  return { html: out, missing, failed };
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === resolve(ROOT, 'tools/help/tables.ts')) {
   const before = readFileSync(PAGE, 'utf8');
-  const { html, missing } = fill(before);
+  const { html, missing, failed } = fill(before);
+  // the manifest of the computed tables, once their engine results are complete
+  let manifest: string | undefined;
+  try {
+    manifest = JSON.stringify(helpManifest(), null, 2) + '\n';
+  } catch (e) {
+    failed.push(`manifest: ${(e as Error).message}`);
+  }
+  const manifestBefore = existsSync(HELP_MANIFEST) ? readFileSync(HELP_MANIFEST, 'utf8') : '';
   if (missing.length) console.log(`no markers for: ${missing.join(', ')}`);
+  for (const f of failed) console.error(`not made: ${f}`);
+  if (failed.length) process.exitCode = 1;
   if (process.argv.includes('--check')) {
     if (html !== before) {
       console.error('www/main.html: the help tables differ from the content; run npx tsx tools/help/tables.ts');
       process.exit(1);
     }
-    console.log('help tables agree with the content');
-  } else if (html !== before) {
-    writeFileSync(PAGE, html);
-    console.log('wrote the help tables into www/main.html');
-  } else console.log('help tables unchanged');
+    if (manifest !== undefined && manifest !== manifestBefore) {
+      console.error(`${rel(HELP_MANIFEST)} differs from the engine results; run npx tsx tools/help/tables.ts`);
+      process.exit(1);
+    }
+    if (!failed.length) console.log('help tables agree with the content');
+  } else {
+    if (html !== before) {
+      writeFileSync(PAGE, html);
+      console.log('wrote the help tables into www/main.html');
+    } else console.log('help tables unchanged');
+    if (manifest !== undefined && manifest !== manifestBefore) {
+      writeFileSync(HELP_MANIFEST, manifest);
+      console.log(`wrote ${rel(HELP_MANIFEST)}`);
+    }
+  }
 }

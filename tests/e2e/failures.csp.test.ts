@@ -1,0 +1,75 @@
+import { describe, it, expect } from 'vitest';
+import { useBrowser, baseURL } from './browser';
+import { freshContext, openTab, onPage, selectDecks, violations } from './failures-kit';
+
+// The built pages carry a security policy that lets no inline script run, and the app works
+// under it: start-up, a training run with the answer, the star and a play shown, the Stats
+// screen, Settings and a hint page, all without a single violation.
+
+const browser = useBrowser();
+
+/** The policy a built page declares, by directive. */
+async function policyOf(path: string): Promise<Map<string, string[]> | null> {
+  const html = await (await fetch(baseURL() + path)).text();
+  const head = /<head[^>]*>\s*(<meta[^>]*>)/i.exec(html);
+  const meta = /http-equiv="Content-Security-Policy"\s+content="([^"]*)"/i.exec(head?.[1] ?? '');
+  if (!meta) return null;
+  const text = meta[1].replace(/&quot;/g, '"');
+  return new Map(text.split(';').map((d) => d.trim().split(/\s+/)).filter((d) => d[0]).map(([k, ...v]) => [k, v]));
+}
+
+describe('security policy of the built pages', () => {
+  it.each(['/index.html', '/main.html', '/showcase.html'])('%s declares it first in its head, with scripts from the app only', async (path) => {
+    const p = await policyOf(path);
+    expect(p, 'no policy as the first element of the head').not.toBeNull();
+    const scripts = p!.get('script-src') ?? p!.get('default-src');
+    expect(scripts).toEqual(["'self'"]);
+    expect(p!.get('object-src')).toEqual(["'none'"]);
+  });
+});
+
+describe('the app under its policy', () => {
+  it('starts from the entry page and trains, answers and browses the screens with no violation', async () => {
+    const context = await freshContext(browser());
+    const tab = await openTab(context, '/index.html');
+    const { page } = tab;
+    await page.waitForURL(/main\.html/);
+    await page.waitForSelector('#selectDeckForm input[type=checkbox]', { state: 'attached' });
+    // Opening rolls and a cube deck: plays to animate and cube answers.
+    await selectDecks(page, [0, 3]);
+    await page.click('#beginBtn');
+    await onPage(page, 'stats');
+    await page.click('#trainStart');
+    await onPage(page, 'flashcards');
+    for (let i = 0; i < 6; i++) {
+      await page.click('#questioncontainer');
+      const play = await page.$('.movebutton');
+      if (play) {
+        await play.click();
+        await play.click();
+      }
+      if (i === 0) await page.click('#favButton');
+      await page.click(i % 2 ? '#easy' : '#unsure');
+    }
+    await page.click('#hintButton');
+    await page.waitForSelector('.ui-page-active[id^="hint"]:not(.ui-transition)');
+    await page.click('#otherHeaderButton');
+    await onPage(page, 'flashcards');
+    await page.click('#otherHeaderButton');
+    await onPage(page, 'stats');
+    await page.click('#navHeaderButton');
+    await page.waitForSelector('#navPanel.ui-panel-open');
+    await page.click('#settingsHeaderButton');
+    await onPage(page, 'settings');
+    await page.evaluate(() => document.querySelectorAll('#settings details').forEach((d) => ((d as HTMLDetailsElement).open = true)));
+    await page.click('label:has(#kdTheme5)');
+    await page.click('label:has(#kdThemeNight)');
+    // A form that tries to submit goes nowhere and the page stays.
+    await page.evaluate(() => (document.getElementById('selectDeckForm') as HTMLFormElement).requestSubmit());
+    await page.waitForTimeout(300);
+    expect(page.url()).toMatch(/main\.html$/);
+    expect(await violations(page)).toEqual([]);
+    expect(tab.errors).toEqual([]);
+    await context.close();
+  });
+});
