@@ -1,34 +1,44 @@
-import { catalogue, contentUrl } from 'virtual:keldrin-content';
+import { contentUrl, catalogueId } from 'virtual:keldrin-content';
 import { page } from './app/globals';
 import { documentReady, afterFirstFrame } from './app/startup';
 import { withTestHooks } from './app/testhookGate';
-import { ContentLoader, catalogueTables } from './app/contentLoader';
-import { ContentGate, installContentGate } from './app/contentStatus';
+import { ContentLoader, catalogueTables, readCatalogue } from './app/contentLoader';
+import { ContentGate, installContentGate, showPageFailure } from './app/contentStatus';
+import type { Tables } from './content/build';
 
 withTestHooks((hooks) => hooks.installTestHook());
 
-// The deck menu is built from the catalogue, which comes with this script; the rest of the
+// The deck menu is built from the catalogue, which comes with the page; the rest of the
 // content is asked for at once but read only after the first frame, in slices, while the
 // menu already takes taps.
-const menuTables = catalogueTables(catalogue);
-page.tables = menuTables;
-const loader = new ContentLoader(menuTables, contentUrl);
-loader.onChange((s) => {
-  if (s.status === 'ready') {
-    page.tables = s.tables;
-    page.contentReady = true;
-    performance.mark?.('keldrin:tables-built');
-  } else if (s.status === 'failed') {
-    console.error('Content failed to load: ' + s.error.message);
-  }
-});
-loader.request();
-installContentGate(
-  new ContentGate(loader, {
-    page: () => document.getElementById('deckselect'),
-    button: () => document.getElementById('beginBtn'),
-    stillWanted: () => document.getElementById('deckselect')?.classList.contains('ui-page-active') ?? false,
-  }),
-);
-documentReady();
-afterFirstFrame(() => void loader.load());
+let menuTables: Tables | null = null;
+try {
+  menuTables = catalogueTables(readCatalogue(document, catalogueId));
+} catch (e) {
+  console.error('Content failed to load: ' + (e instanceof Error ? e.message : String(e)));
+  showPageFailure(document.getElementById('deckselect'));
+}
+
+if (menuTables) {
+  page.tables = menuTables;
+  const loader = new ContentLoader(menuTables, contentUrl);
+  loader.onChange((s) => {
+    if (s.status === 'ready') {
+      page.tables = s.tables;
+      page.contentReady = true;
+      performance.mark?.('keldrin:tables-built');
+    } else if (s.status === 'failed') {
+      console.error('Content failed to load: ' + s.error.message);
+    }
+  });
+  loader.request();
+  installContentGate(
+    new ContentGate(loader, {
+      page: () => document.getElementById('deckselect'),
+      button: () => document.getElementById('beginBtn'),
+      stillWanted: () => document.getElementById('deckselect')?.classList.contains('ui-page-active') ?? false,
+    }),
+  );
+  documentReady();
+  afterFirstFrame(() => void loader.load());
+}

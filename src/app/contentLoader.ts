@@ -13,6 +13,20 @@ export type ContentState =
   | { status: 'ready'; tables: Tables }
   | { status: 'failed'; error: ContentLoadError };
 
+/** The catalogue files from the page's data block. */
+export function readCatalogue(doc: Document, id: string): NamedFile[] {
+  const text = doc.getElementById(id)?.textContent;
+  if (!text) throw new ContentLoadError('format', 'the page holds no catalogue');
+  let files: unknown;
+  try {
+    files = JSON.parse(text);
+  } catch (e) {
+    throw new ContentLoadError('format', 'the catalogue is not JSON: ' + (e instanceof Error ? e.message : String(e)));
+  }
+  if (!Array.isArray(files)) throw new ContentLoadError('format', 'the catalogue is not a list of content files');
+  return files as NamedFile[];
+}
+
 /** The tables the catalogue files build (the deck menu's). */
 export function catalogueTables(files: readonly NamedFile[]): Tables {
   const t = emptyTables();

@@ -1,8 +1,7 @@
 // The module the build writes from the content folder (tools/vite/contentBundle.ts).
 declare module 'virtual:keldrin-content' {
-  import type { NamedFile } from '../content/content';
-  /** The catalogue files (the deck menu's tables), in build order. */
-  export const catalogue: NamedFile[];
-  /** The content file with everything else, relative to the page. */
+  /** The content file with everything but the catalogue, relative to the page. */
   export const contentUrl: string;
+  /** The id of the main page's data block that holds the catalogue files. */
+  export const catalogueId: string;
 }

@@ -105,6 +105,29 @@ export class ContentGate {
   }
 }
 
+/**
+ * The catalogue itself could not be read: there is no deck menu to show, and start-up does not
+ * run (so nothing stored is rewritten). Retry loads the page again.
+ */
+export function showPageFailure(page: HTMLElement | null): void {
+  const host = page?.querySelector<HTMLElement>('.ui-content');
+  if (!host) return;
+  const box = document.createElement('div');
+  box.id = STATUS_ID;
+  box.className = 'contentStatus';
+  box.setAttribute('role', 'status');
+  const text = document.createElement('p');
+  text.textContent = FAILED_TEXT;
+  const retry = document.createElement('button');
+  retry.type = 'button';
+  retry.id = 'contentRetry';
+  retry.className = 'ui-btn ui-corner-all ui-mini';
+  retry.textContent = 'Retry';
+  retry.addEventListener('click', () => location.reload());
+  box.append(text, retry);
+  host.prepend(box);
+}
+
 let gate: ContentGate | null = null;
 
 /** Installs the gate the app's actions wait on. */

@@ -11,6 +11,7 @@ import {
   CONTENT_FORMAT,
   ContentBuildError,
   PIECE_CHARS,
+  catalogueBlock,
   checkContent,
   contentBuild,
   contentBundle,
@@ -95,6 +96,15 @@ describe('content build', () => {
     expect(b.fileName).toBe(a.fileName);
     expect(a.catalogue.map((x) => x.data.table)).toEqual(['Deck', 'DeckSet']);
     expect(a.text).not.toContain('"table":"Deck"');
+  });
+
+  it('writes the catalogue as a data block no deck name can end', () => {
+    const b = contentBuild(CONTENT_DIR);
+    const named = { ...b, catalogue: [f('Deck.json', { table: 'Deck', fields: FIELDS.Deck, start: 0, rows: [['</script><script>alert(1)</script>', 0, 0]] })] };
+    const block = catalogueBlock(named);
+    expect(block).not.toContain('<');
+    expect(JSON.parse(block)).toEqual(named.catalogue);
+    expect(JSON.parse(catalogueBlock(b))).toEqual(b.catalogue);
   });
 
   it('gives changed content a new name', () => {

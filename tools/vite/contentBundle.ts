@@ -1,8 +1,9 @@
 /**
- * The content as the app receives it. The deck catalogue (what the deck menu needs) goes into
- * the app's script through a virtual module, so the menu can be built before any content
- * arrives; everything else goes into one file of JSON lines under a name that carries a hash
- * of its bytes, so it can be cached for good. Its first line says how many lines follow; each
+ * The content as the app receives it. The deck catalogue (what the deck menu needs) comes with
+ * the main page, as a block of JSON data in its head, so the menu can be built before any
+ * content arrives; everything else goes into one file of JSON lines under a name that carries
+ * a hash of its bytes, so it can be cached for good; the app's script learns that name from a
+ * virtual module. Its first line says how many lines follow; each
  * later line is one piece of a content file, small enough to be taken in between two frames.
  *
  * The build fails when the content does not build into tables or lacks a table the app cannot
@@ -19,8 +20,10 @@ import { createHash } from 'node:crypto';
 import { buildTables } from '../../src/content/build';
 import { CONTENT_FORMAT, REQUIRED_TABLES, TABLE_ORDER, type ContentFile, type NamedFile, type TableName } from '../../src/content/content';
 
-/** The module the app imports the catalogue and the content file's address from. */
+/** The module the app imports the content file's address from. */
 export const CONTENT_MODULE = 'virtual:keldrin-content';
+/** The id of the main page's data block that holds the catalogue. */
+export const CATALOGUE_ID = 'keldrin-catalogue';
 const RESOLVED = '\0' + CONTENT_MODULE;
 
 /** The tables the deck menu is built from, shipped in the script. */
@@ -130,9 +133,14 @@ export function contentBuild(dir: string, chars = PIECE_CHARS): ContentBuild {
   return { catalogue: inBuildOrder(files.filter(isCatalogue)), text, fileName: `assets/content.${hash}.ndjson` };
 }
 
-/** The virtual module's source: the catalogue and the content file's address, relative to the page. */
+/** The virtual module's source: the content file's address, relative to the page, and the catalogue block's id. */
 export function contentModule(b: ContentBuild, url = b.fileName): string {
-  return `export const catalogue = ${JSON.stringify(b.catalogue)};\nexport const contentUrl = ${JSON.stringify(url)};\n`;
+  return `export const contentUrl = ${JSON.stringify(url)};\nexport const catalogueId = ${JSON.stringify(CATALOGUE_ID)};\n`;
+}
+
+/** The catalogue as a data block for the page's head; "<" is escaped so no text ends the block. */
+export function catalogueBlock(b: ContentBuild): string {
+  return JSON.stringify(b.catalogue).replace(/</g, '\\u003c');
 }
 
 /** Ships the catalogue in the script and writes the content file; in development serves it. */
@@ -160,6 +168,13 @@ export function contentBundle(dir: string): Plugin {
     load(id) {
       if (id !== RESOLVED) return null;
       return contentModule(get(), serving ? DEV_URL : undefined);
+    },
+    transformIndexHtml: {
+      order: 'pre',
+      handler(_html, ctx) {
+        if (!/(^|[\\/])main\.html$/.test(ctx.filename)) return;
+        return [{ tag: 'script', attrs: { type: 'application/json', id: CATALOGUE_ID }, children: catalogueBlock(get()), injectTo: 'head' }];
+      },
     },
     configureServer(server) {
       server.watcher.add(dir);
