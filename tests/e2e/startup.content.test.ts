@@ -136,6 +136,28 @@ describe('content that cannot be loaded', () => {
     expect(o.errors.filter((e) => !e.startsWith('Content failed to load: ') && !/Failed to load resource/.test(e))).toEqual([]);
   });
 
+  it('a page without its catalogue: no menu, nothing started, nothing stored rewritten; Retry loads the page again', async () => {
+    const PAGE = /\/main\.html(\?|$)/;
+    const o = await open(browser(), (c) =>
+      c.route(PAGE, async (route) => {
+        const res = await route.fetch();
+        const html = (await res.text()).replace(/<script type="application\/json" id="keldrin-catalogue">[\s\S]*?<\/script>/, '');
+        await route.fulfill({ status: 200, contentType: 'text/html', body: html });
+      }),
+    );
+    const { page } = o;
+    await page.waitForSelector('#contentStatus:not([hidden])', { timeout: 60_000 });
+    expect(await page.textContent('#contentStatus p')).toMatch(FAILED);
+    expect(await page.$('#Deck0')).toBeNull();
+    expect(o.logs).toEqual(['Content failed to load: the page holds no catalogue']);
+    expect(await storage(page)).toEqual(SEED);
+    await o.context.unroute(PAGE);
+    await page.click('#contentRetry');
+    await contentIn(page);
+    expect(await page.isChecked('#Deck0')).toBe(true);
+    expect(await storage(page)).toEqual(SEED);
+  });
+
   it('a load that stalls is given up after 20 s, and Retry starts', async () => {
     let asked = 0;
     const o = await open(browser(), async (c) => {
