@@ -3,8 +3,8 @@
  * the main page, as a block of JSON data in its head, so the menu can be built before any
  * content arrives; everything else goes into one file of JSON lines under a name that carries
  * a hash of its bytes, so it can be cached for good; the app's script learns that name from a
- * virtual module. Its first line says how many lines follow; each
- * later line is one piece of a content file, small enough to be taken in between two frames.
+ * virtual module. The file's first line says how many lines follow; each later line is one
+ * piece of a content file, small enough to be taken in between two frames.
  *
  * The build fails when the content does not build into tables or lacks a table the app cannot
  * run without.
@@ -26,7 +26,7 @@ export const CONTENT_MODULE = 'virtual:keldrin-content';
 export const CATALOGUE_ID = 'keldrin-catalogue';
 const RESOLVED = '\0' + CONTENT_MODULE;
 
-/** The tables the deck menu is built from, shipped in the script. */
+/** The tables the deck menu is built from, which come with the page. */
 export const CATALOGUE_TABLES: readonly TableName[] = ['Deck', 'DeckSet'];
 /** A piece's target size in characters: parsing and building one stays well inside a frame's budget. */
 export const PIECE_CHARS = 16 * 1024;
@@ -116,7 +116,7 @@ export function contentLines(files: NamedFile[], chars = PIECE_CHARS): string {
 }
 
 export interface ContentBuild {
-  /** The catalogue files, shipped in the script. */
+  /** The catalogue files, for the main page. */
   catalogue: NamedFile[];
   /** The rest, as the content file's text. */
   text: string;
@@ -143,7 +143,7 @@ export function catalogueBlock(b: ContentBuild): string {
   return JSON.stringify(b.catalogue).replace(/</g, '\\u003c');
 }
 
-/** Ships the catalogue in the script and writes the content file; in development serves it. */
+/** Puts the catalogue into the main page and writes the content file; in development serves it. */
 export function contentBundle(dir: string): Plugin {
   let current: ContentBuild | undefined;
   const get = () => (current ??= contentBuild(dir));
