@@ -1,6 +1,6 @@
 /**
- * The content as the app holds it while it comes in: the catalogue at once (it ships in the
- * script), the rest from the content file. A load builds into tables of its own, which the app
+ * The content as the app holds it while it comes in: the catalogue at once (it comes with the
+ * page), the rest from the content file. A load builds into tables of its own, which the app
  * gets only when every piece has been taken and every table the app needs is there; a load that
  * fails leaves nothing behind, and can be started again.
  */
