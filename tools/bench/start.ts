@@ -211,7 +211,7 @@ function report(label: string, app: Load[], floor: Load[]) {
   );
   const stretch = (i: number) => {
     const m = Math.max(...app.map((l) => l.longestIn[i]));
-    return m > 0 ? m.toFixed(0) + ' ms' : 'none';
+    return m > 0 ? `${m.toFixed(0)} ms (median load ${med(app.map((l) => l.longestIn[i])).toFixed(0)} ms)` : 'none';
   };
   console.log(`    longest task over 50 ms, by stretch: to the usable menu ${stretch(0)}, then to start-up done ${stretch(1)}, then to the content in ${stretch(2)}`);
   console.log(`    content bytes over the network: app ${f0(med(app.map((l) => l.contentBytes)))}, floor ${f0(med(floor.map((l) => l.contentBytes)))}`);
