@@ -1,6 +1,8 @@
 import { defineConfig } from 'vite';
 import { resolve } from 'node:path';
 import { contentBundle } from './tools/vite/contentBundle.ts';
+import { helpPages } from './tools/vite/helpPages.ts';
+import { staticHost } from './tools/vite/staticHost.ts';
 import { contentSecurityPolicy } from './tools/vite/csp.ts';
 
 const root = resolve(import.meta.dirname, 'www');
@@ -22,7 +24,7 @@ export default defineConfig(({ mode }) => {
     root,
     base: './',
     publicDir: false,
-    plugins: [contentBundle(resolve(import.meta.dirname, 'content')), contentSecurityPolicy()],
+    plugins: [contentBundle(resolve(import.meta.dirname, 'content')), helpPages(), staticHost(), contentSecurityPolicy()],
     server: { fs: { allow: [import.meta.dirname] } },
     build: {
       outDir: resolve(import.meta.dirname, 'dist'),

@@ -1,17 +1,44 @@
-import { fetchTables } from './app/loadTables';
+import { contentUrl, catalogueId } from 'virtual:keldrin-content';
 import { page } from './app/globals';
-import { documentReady } from './app/startup';
+import { documentReady, afterFirstFrame } from './app/startup';
 import { withTestHooks } from './app/testhookGate';
+import { ContentLoader, catalogueTables, readCatalogue } from './app/contentLoader';
+import { ContentGate, installContentGate, showPageFailure } from './app/contentStatus';
+import type { Tables } from './content/build';
 
 withTestHooks((hooks) => hooks.installTestHook());
 
-// The content tables are built whole before any controller code runs; document ready has
-// passed by then, since this module runs after the page is parsed.
-fetchTables().then(
-  (t) => {
-    performance.mark?.('keldrin:tables-built');
-    page.tables = t;
-    documentReady();
-  },
-  (e) => console.error('Content failed to load: ' + String(e)),
-);
+// The deck menu is built from the catalogue, which comes with the page; the rest of the
+// content is asked for at once but read only after the first frame, in slices, while the
+// menu already takes taps.
+let menuTables: Tables | null = null;
+try {
+  menuTables = catalogueTables(readCatalogue(document, catalogueId));
+} catch (e) {
+  console.error('Content failed to load: ' + (e instanceof Error ? e.message : String(e)));
+  showPageFailure(document.getElementById('deckselect'));
+}
+
+if (menuTables) {
+  page.tables = menuTables;
+  const loader = new ContentLoader(menuTables, contentUrl);
+  loader.onChange((s) => {
+    if (s.status === 'ready') {
+      page.tables = s.tables;
+      page.contentReady = true;
+      performance.mark?.('keldrin:tables-built');
+    } else if (s.status === 'failed') {
+      console.error('Content failed to load: ' + s.error.message);
+    }
+  });
+  loader.request();
+  installContentGate(
+    new ContentGate(loader, {
+      page: () => document.getElementById('deckselect'),
+      button: () => document.getElementById('beginBtn'),
+      stillWanted: () => document.getElementById('deckselect')?.classList.contains('ui-page-active') ?? false,
+    }),
+  );
+  documentReady();
+  afterFirstFrame(() => void loader.load());
+}

@@ -141,8 +141,11 @@ export function manageDecks(): void {
   console.log('Local Storage Selected decks: ' + forLog(storage.get(SELECTED_KEY)));
 }
 
-/** The selection, the set marks, the count and the Clear button from the checkboxes. */
-function refreshSelection(): void {
+/**
+ * The selection, the set marks, the count and the Clear button from the checkboxes; nothing
+ * stored, nothing written to the console.
+ */
+export function refreshSelection(): void {
   const t = tables();
   Object.assign(state, selectionOf(t.Deck, (id) => deckBox(id)?.checked === true));
   const count = state.checked.length;

@@ -100,12 +100,15 @@ export function infoHeaderFunction(): void {
   const help = ui.maybeId('Help');
   const section = helpSectionFor(from, state.showingAnswer);
   const target = section ?? 'setHelp';
-  const d = ui.maybeId(target);
-  if (!(d instanceof HTMLDetailsElement)) return;
-  ui.expand(d);
-  // From About or a hint page: expanding one section closes the others; closing it leaves all shut.
-  if (section === null) ui.collapse(d);
-  if (help) scrollToSection(help, section === null ? null : d);
+  // Help's content comes from its fragment the first time it is opened.
+  ui.whenFilled('Help', () => {
+    const d = ui.maybeId(target);
+    if (!(d instanceof HTMLDetailsElement)) return;
+    ui.expand(d);
+    // From About or a hint page: expanding one section closes the others; closing it leaves all shut.
+    if (section === null) ui.collapse(d);
+    if (help) scrollToSection(help, section === null ? null : d);
+  });
 }
 
 /** The card's "Hint": the hint page of the card's first loaded membership row. */

@@ -12,6 +12,7 @@ import { loadCard, showloader } from './card';
 import { undo } from './playAnimation';
 import { board } from './globals';
 import { showStats } from './stats';
+import { withContent } from './contentStatus';
 
 /** "Start": asks for a selection while there is none, else opens the fresh Stats screen. */
 export function startWithSelectedDecks(): void {
@@ -19,8 +20,11 @@ export function startWithSelectedDecks(): void {
     openPopup('NoneSelectedPopup');
     return;
   }
-  state.compareFlag = false;
-  showStats('Fresh');
+  // The pool needs every table: tapped before the content is in, Start waits for it.
+  withContent(() => {
+    state.compareFlag = false;
+    showStats('Fresh');
+  });
 }
 
 /** Train and Browse: the mode first, then the first card behind the spinner. */

@@ -10,15 +10,19 @@ import { state } from '../trainer/state';
 import { FOOTER_BARS } from '../trainer/navigation';
 import { page } from './globals';
 import { loadSettings, changeGlobalTheme, changeTheme, applySettings, markSettings, findTheme } from './settings';
-import { createDeckMenu, bindDeckBoxes, restoreSelection, manageDecks } from './deckMenu';
+import { createDeckMenu, bindDeckBoxes, restoreSelection, manageDecks, refreshSelection } from './deckMenu';
 import { restoreFavourites } from './favourites';
 import { watchStorage } from './sharedStorage';
 import { forLog } from '../platform/storage';
 import { bindEventTable } from './events';
 import { pageShowHandler, onBackKeyDown } from './navigation';
 import { withTestHooks } from './testhookGate';
+import { yieldToPage } from './contentStream';
+import { setupColumnToggles as setupHelpColumnToggles } from './helpPages';
 
-/** Marked on the performance timeline when the deck menu is usable. */
+/** Marked on the performance timeline when the deck menu is drawn and takes taps. */
+export const MENU_MARK = 'keldrin:deckmenu-drawn';
+/** Marked when start-up is done: the menu's deck state refreshed and the board made. */
 export const READY_MARK = 'keldrin:deckmenu-ready';
 
 
@@ -51,6 +55,12 @@ export function onDeviceReady(): void {
   ui.setupExpandLinks();
   ui.setupPopups();
   ui.setupColumnToggles();
+  // Pages filled later from their fragment get what the pages of the document got here.
+  ui.onPageFilled((p) => {
+    ui.setupColumnToggles(p);
+    setupHelpColumnToggles(p);
+    startScrollViews(p);
+  });
   ui.setupLinks((url) => bridge.openExternal(url));
   ui.onPageShow(pageShowHandler);
   bridge.onBackButton(onBackKeyDown);
@@ -59,7 +69,12 @@ export function onDeviceReady(): void {
   init();
 }
 
-/** The start-up steps, in order. Runs once. */
+/**
+ * The start-up steps, in order. Runs once, in turns: the deck menu with the stored selection
+ * and favourites first, so that it is drawn at once; then, after that frame, the board (on a
+ * page not yet shown); then its theme, the settings and the deck state. No console line is
+ * written between two turns, so the lines keep their order.
+ */
 export function init(): void {
   loadSettings();
   changeGlobalTheme(state.kdUITheme ? 'a' : 'b');
@@ -68,6 +83,15 @@ export function init(): void {
   bindDeckBoxes();
   restoreSelection();
   restoreFavourites();
+  // The menu's first frame shows the restored selection's count and marks; the deck state is
+  // stored (and its lines written) at the end of init, as before.
+  refreshSelection();
+  performance.mark?.(MENU_MARK);
+  afterFirstFrame(finishInit);
+}
+
+/** The start-up steps from the theme-name check on. */
+function finishInit(): void {
   if (!findTheme(state.kdTheme)) {
     console.log('Stored board theme "' + forLog(state.kdTheme) + '" names no theme; using ' + state.defaultThemeName);
     state.kdTheme = state.defaultThemeName;
@@ -80,6 +104,14 @@ export function init(): void {
   board.currentTheme = findTheme(state.kdTheme)!;
   board.animateFlag = false;
   board.makeBoard('boardContainer');
+  // Making the board and theming it are each a good part of a frame on a slow phone: the page
+  // gets a turn between them.
+  void yieldToPage().then(themeBoard);
+}
+
+/** The start-up steps from the first theme load on. */
+function themeBoard(): void {
+  const board = boardViewSvg;
   changeTheme(state.kdTheme);
   applySettings();
   board.animateFlag = true;
@@ -94,11 +126,23 @@ export function init(): void {
 }
 
 /** Scroll views on iOS 8 phones only; elsewhere the pages scroll natively. */
-export function startScrollViews(): void {
+export function startScrollViews(root: ParentNode = document): void {
   const ua = userAgent().toLowerCase();
   if (!(page.isphone && !ua.includes('android') && ua.includes('os 8'))) return;
-  for (const el of document.querySelectorAll<HTMLElement>('.willScroll')) el.dataset.iscroll = '';
-  for (const el of document.querySelectorAll<HTMLElement>('[data-iscroll]')) el.classList.add('ui-scrollview');
+  for (const el of root.querySelectorAll<HTMLElement>('.willScroll')) el.dataset.iscroll = '';
+  for (const el of root.querySelectorAll<HTMLElement>('[data-iscroll]')) el.classList.add('ui-scrollview');
+}
+
+/** Runs `fn` once the next frame has been drawn, or soon where no frames come (a hidden tab). */
+export function afterFirstFrame(fn: () => void): void {
+  let done = false;
+  const go = () => {
+    if (done) return;
+    done = true;
+    fn();
+  };
+  requestAnimationFrame(() => setTimeout(go, 0));
+  setTimeout(go, 200);
 }
 
 function installClickFilter(): void {

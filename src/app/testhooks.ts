@@ -4,6 +4,7 @@
  * through the normal loadCard path, so that a walk over the whole catalogue need not click its
  * way there; `keldrinShell` lets the tests read the shell's state.
  */
+import * as ui from '../platform/ui';
 import type { Card } from '../content/Card';
 import { cardAvailable } from '../content/availability';
 import { storage } from '../platform/storage';
@@ -78,7 +79,7 @@ function showCard(id: number): CardReport {
 
 export function installTestHook(): void {
   const hook: TestHook = {
-    ready: () => page.tables !== null && page.boardView !== null && page.boardView.svg !== null,
+    ready: () => page.contentReady && page.tables !== null && page.boardView !== null && page.boardView.svg !== null,
     cardIds: () => tables().Card.filter((c) => c && cardAvailable(tables(), c.CardID)).map((c) => c.CardID),
     setSpeed: (s) => board().setAnimationSpeed(s),
     showCard,
@@ -100,6 +101,8 @@ export interface ShellHook {
   themeName(): string | undefined;
   /** The board is shown from the opponent's side. */
   swapped(): boolean;
+  /** Fills every page that waits for its fragment (Help, About, the hint pages), as opening them would. */
+  fillPages(): Promise<void>;
 }
 
 export function installShellHook(): void {
@@ -121,6 +124,7 @@ export function installShellHook(): void {
     },
     swapped: () => boardViewSvg.swapSidesFlag,
     themeName: () => Object.entries(boardThemes).find(([, r]) => r === boardViewSvg.currentTheme)?.[0],
+    fillPages: () => ui.fillAllPages(),
   };
   (window as unknown as { keldrinShell: ShellHook }).keldrinShell = hook;
 }

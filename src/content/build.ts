@@ -95,7 +95,8 @@ export function emptyTables(): Tables {
   };
 }
 
-function addFile(t: Tables, file: NamedFile) {
+/** Adds one content file (or one piece of one) to the tables. */
+export function addFile(t: Tables, file: NamedFile): void {
   const d: ContentFile = file.data;
   t.present.add(d.table);
   switch (d.table) {

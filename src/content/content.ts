@@ -22,6 +22,15 @@ export const TABLE_ORDER = [
 
 export type TableName = (typeof TABLE_ORDER)[number];
 
+/** Without these the app has no deck menu or no cards: content lacking one is not loaded. */
+export const REQUIRED_TABLES: readonly TableName[] = ['Deck', 'DeckSet', 'CardInDeck', 'Card'];
+
+/**
+ * The content file as the app fetches it: a header line naming this form and the number of
+ * pieces, then one piece (a content file, or part of one) a line, in the tables' build order.
+ */
+export const CONTENT_FORMAT = 'keldrin-content/1';
+
 /** Constructor parameter names of each record table. */
 export const FIELDS = {
   Deck: ['DeckName', 'DeckSetID', 'IsSample'],

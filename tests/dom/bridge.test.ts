@@ -246,11 +246,10 @@ describe('start-up on a phone', () => {
 
     ready!();
     expect(document.querySelector('#Deck0')).not.toBeNull();
-    // The splash goes only after init has returned, in a later turn.
+    // The splash goes only after init has returned, in a later turn (init makes the board after
+    // the deck menu's first frame).
     expect(native.hide).not.toHaveBeenCalled();
-    await settle();
-    await settle();
-    expect(native.hide).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(native.hide).toHaveBeenCalledTimes(1), { timeout: 2000 });
 
     // A second device-ready does not start again, nor hide the splash again.
     ready!();

@@ -25,22 +25,37 @@ interface ContentFile {
 
 /**
  * Serves the content through `edit`, which changes the content files it is given and says
- * whether it changed any: every JSON response that carries content files goes through it.
+ * whether it changed any: the content file's pieces, and the catalogue that comes with the page.
  */
 async function editContent(context: BrowserContext, edit: (data: ContentFile) => boolean): Promise<void> {
-  await context.route(/\.json(\?|$)/, async (route) => {
+  const keep = (res: { headers(): Record<string, string> }) =>
+    Object.fromEntries(Object.entries(res.headers()).filter(([k]) => !/^(content-(length|encoding)|etag)$/i.test(k)));
+  // The content file: a header line, then one content file (or a piece of one) a line.
+  await context.route(/\/assets\/content\.[0-9a-f]+\.ndjson(\?|$)/, async (route) => {
     const res = await route.fetch();
-    let body: { files?: { data: ContentFile }[] };
-    try {
-      body = await res.json();
-    } catch {
-      return route.fulfill({ response: res });
-    }
+    const [header, ...lines] = (await res.text()).split('\n').filter((l) => l !== '');
     let hit = false;
-    for (const { data } of body.files ?? []) hit = edit(data) || hit;
+    const out = lines.map((line) => {
+      const piece = JSON.parse(line) as { data: ContentFile };
+      if (!edit(piece.data)) return line;
+      hit = true;
+      return JSON.stringify(piece);
+    });
     if (!hit) return route.fulfill({ response: res });
-    const headers = Object.fromEntries(Object.entries(res.headers()).filter(([k]) => !/^content-(length|encoding)$/i.test(k)));
-    await route.fulfill({ status: res.status(), body: JSON.stringify(body), headers });
+    await route.fulfill({ status: res.status(), body: [header, ...out].join('\n') + '\n', headers: keep(res) });
+  });
+  // The catalogue (Deck, DeckSet): a block of JSON data in the main page's head.
+  await context.route(/\/main\.html(\?|$)/, async (route) => {
+    const res = await route.fetch();
+    const html = await res.text();
+    const m = /(<script type="application\/json" id="keldrin-catalogue">)([\s\S]*?)(<\/script>)/.exec(html);
+    if (!m) return route.fulfill({ response: res });
+    const files = JSON.parse(m[2]) as { data: ContentFile }[];
+    let hit = false;
+    for (const { data } of files) hit = edit(data) || hit;
+    if (!hit) return route.fulfill({ response: res });
+    const block = JSON.stringify(files).replace(/</g, '\\u003c');
+    await route.fulfill({ status: res.status(), body: html.slice(0, m.index) + m[1] + block + m[3] + html.slice(m.index + m[0].length), headers: keep(res) });
   });
 }
 

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { launch } from './browser';
-import { openShell, onPage, headerBack } from './shell-kit';
+import { openShell, onPage, headerBack, hook } from './shell-kit';
 
 // The computed tables of the Races, Varnhold, Opening Replies and Two-Checker pages as a phone shows them:
 // what the page was written with stays after the page is first shown, and a picture of each
@@ -44,6 +44,8 @@ describe('computed help tables on a phone', () => {
     mkdirSync(dir, { recursive: true });
     const s = await openShell(browser, { viewport: { width: 390, height: 844 } });
     const { page } = s;
+    // The page's content comes from the help fragment; take it as the fragment gives it.
+    await hook(page, (h) => h.fillPages());
     const before = await page.$eval(`#${hint}`, (e) => e.innerHTML);
     await page.click('#infoButton' + button);
     await onPage(page, hint);

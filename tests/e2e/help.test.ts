@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { launch } from './browser';
-import { openShell, onPage, title, openPanelEntry, headerBack, type Shell } from './shell-kit';
+import { openShell, onPage, title, openPanelEntry, headerBack, hook, type Shell } from './shell-kit';
 import { readTables } from '../../tools/content/lib/files';
 import { raceFills } from '../../src/views/helpRace';
 import { openingFills } from '../../src/views/helpOpening';
@@ -225,6 +225,7 @@ describe('tables and pictures', () => {
   it('every generated table is filled and every picture of the pages loads', async () => {
     const s = await openShell(browser);
     const { page } = s;
+    await hook(page, (h) => h.fillPages());
     const empty = await page.$$eval('#About, #Help, .hintpage', (ps) =>
       ps.flatMap((p) => [...p.querySelectorAll('table')].filter((t) => t.querySelectorAll('td').length === 0).map(() => p.id)),
     );

@@ -173,6 +173,8 @@ describe('phone test', () => {
     const s = await openShell(browser(), { userAgent: IPHONE, init: "window.CapacitorCustomPlatform = { name: 'ios' };" });
     expect(await hook(s.page, (h) => h.isphone)).toBe(true);
     expect(await s.page.$('#Deck0')).not.toBeNull();
+    // Help, About and the hint pages get theirs when their content comes.
+    await hook(s.page, (h) => h.fillPages());
     expect(await s.page.$$eval('.willScroll.ui-scrollview', (e) => e.length)).toBeGreaterThan(10);
     expect(await s.page.$eval('#outerAnswerContainer', (e) => e.classList.contains('ui-scrollview'))).toBe(true);
   });

@@ -8,10 +8,10 @@ import { openShell, onPage } from './shell-kit';
 const browser = useBrowser();
 
 // A table shaped like the match equity table and a small accordion, put into a hint page
-// before start-up runs.
+// when its content comes (before the app sets up what the page holds).
 const PRIORITIES = [1, 1, 1, 1, 2, 3, 3, 5, 6];
-const ADD_TABLE = `document.addEventListener('readystatechange', () => {
-  if (document.readyState !== 'interactive') return;
+const ADD_TABLE = `document.addEventListener('pagefilled', (e) => {
+  if (e.target.id !== 'hint5') return;
   const p = ${JSON.stringify(PRIORITIES)};
   const head = '<tr><th></th>' + p.map((x, i) => '<th data-priority="' + x + '">' + (i + 1) + '</th>').join('') + '</tr>';
   const body = [1, 2, 3].map((r) => '<tr><th>' + r + '</th>' + p.map((x, i) => '<td>' + r + '.' + i + '</td>').join('') + '</tr>').join('');

@@ -48,28 +48,25 @@ function nodeBench() {
   return { read: median(read), build: median(built), present };
 }
 
-/** A page of its own that times fetchTables, so the figure does not depend on the app's start-up. */
-const PAGE = `<!doctype html><html><head><meta charset="utf-8"><title>load bench</title></head><body>
-<script type="module">
-import { fetchTables } from ${JSON.stringify(resolve(ROOT, 'src/content/load.ts'))};
+/**
+ * A page of its own that fetches the content file the build writes, parses its lines and builds
+ * every table from them (the catalogue from the script first), in three timed steps, so the
+ * figure does not depend on the app's start-up.
+ */
+const loadScript = () => `
+import { catalogue, contentUrl } from 'virtual:keldrin-content';
+import { addFile, emptyTables } from ${JSON.stringify(resolve(ROOT, 'src/content/build.ts'))};
 const t0 = performance.now();
-fetchTables().then(
-  (t) => { window.benchResult = { ms: performance.now() - t0, tables: t.present.size }; },
-  (e) => { window.benchResult = { error: String(e) }; },
-);
-</script></body></html>`;
-
-/** A script that does the same in three timed steps: fetch the bundle, parse it, build the tables. */
-const splitScript = () => `
-import { buildTables } from ${JSON.stringify(resolve(ROOT, 'src/content/build.ts'))};
-const t0 = performance.now();
-fetch('content.json').then((r) => r.text()).then((text) => {
+fetch(contentUrl).then((r) => r.text()).then((text) => {
   const t1 = performance.now();
-  const bundle = JSON.parse(text);
+  const [, ...lines] = text.split('\\n').filter((l) => l !== '');
+  const pieces = lines.map((l) => JSON.parse(l));
   const t2 = performance.now();
-  buildTables(bundle.files);
+  const t = emptyTables();
+  for (const f of catalogue) addFile(t, f);
+  for (const p of pieces) addFile(t, p);
   const t3 = performance.now();
-  window.benchResult = { ms: t3 - t0, fetch: t1 - t0, parse: t2 - t1, build: t3 - t2 };
+  window.benchResult = { ms: t3 - t0, fetch: t1 - t0, parse: t2 - t1, build: t3 - t2, tables: t.present.size };
 }).catch((e) => { window.benchResult = { error: String(e) }; });
 `;
 
@@ -81,11 +78,10 @@ interface PageResult {
   error?: string;
 }
 
-/** The two bench pages, built on their own (not the app's config) with the content bundle. */
+/** The bench page, built on its own (not the app's config) with the content bundle. */
 function benchSite(dir: string) {
-  writeFileSync(join(dir, 'bench.html'), PAGE);
-  writeFileSync(join(dir, 'split.html'), '<!doctype html><html><head><meta charset="utf-8"><title>load bench</title></head><body><script type="module" src="./split.ts"></script></body></html>');
-  writeFileSync(join(dir, 'split.ts'), splitScript());
+  writeFileSync(join(dir, 'bench.html'), '<!doctype html><html><head><meta charset="utf-8"><title>load bench</title></head><body><script type="module" src="./load.ts"></script></body></html>');
+  writeFileSync(join(dir, 'load.ts'), loadScript());
   return {
     outDir: join(dir, 'out'),
     config: {
@@ -95,7 +91,7 @@ function benchSite(dir: string) {
       publicDir: false as const,
       plugins: [contentBundle(CONTENT_DIR)],
       server: { fs: { allow: [ROOT, dir] } },
-      build: { target: 'es2020', rollupOptions: { input: [join(dir, 'bench.html'), join(dir, 'split.html')] } },
+      build: { target: 'es2020', rollupOptions: { input: [join(dir, 'bench.html')] } },
     },
   };
 }
@@ -127,7 +123,7 @@ function browserBench() {
           await context.close();
           context = await browser.newContext();
           page = await context.newPage();
-          await page.goto(url + '/split.html');
+          await page.goto(url + '/bench.html');
           const r = await result(page);
           fetch.push(r.fetch ?? NaN);
           parse.push(r.parse ?? NaN);
@@ -147,8 +143,8 @@ async function main() {
   console.log(`tables present: ${n.present.join(', ') || 'none'}`);
   console.log(`node (median of ${RUNS}): read and parse ${ms(n.read)}, buildTables ${ms(n.build)}, total ${ms(n.read + n.build)}`);
   const b = await browserBench();
-  console.log(`chromium fetchTables (median of ${RUNS}): empty cache ${ms(b.cold)}, reload ${ms(b.warm)}`);
-  console.log(`chromium in steps, empty cache (median of ${RUNS}): fetch ${ms(b.fetch)}, JSON.parse ${ms(b.parse)}, buildTables ${ms(b.build)}`);
+  console.log(`chromium fetch, parse and build (median of ${RUNS}): empty cache ${ms(b.cold)}, reload ${ms(b.warm)}`);
+  console.log(`chromium in steps, empty cache (median of ${RUNS}): fetch ${ms(b.fetch)}, JSON.parse of the lines ${ms(b.parse)}, building ${ms(b.build)}`);
 }
 
 main().catch((e) => {

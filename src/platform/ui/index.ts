@@ -8,3 +8,4 @@ export * from './swatch';
 export * from './spinner';
 export * from './links';
 export * from './columntoggle';
+export * from './fragments';

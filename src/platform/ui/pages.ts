@@ -4,6 +4,8 @@
  * Page changes never touch the address or the history: going back is the app's own.
  */
 
+import { fillPage, isEmptyPage } from './fragments';
+
 export type Transition = 'pop' | 'slide' | 'fade' | 'none';
 
 export interface ChangeOptions {
@@ -68,9 +70,21 @@ export function changePage(target: string | HTMLElement, opts: ChangeOptions = {
     console.error('No page ' + String(target));
     return false;
   }
+  // A page still to be filled from its fragment is changed to once it has been (or, when the
+  // fragment cannot be had, with the notice that says so).
+  if (isEmptyPage(to)) {
+    const go = () => showPage(to, opts);
+    fillPage(to).then(go, go);
+    return true;
+  }
+  showPage(to, opts);
+  return true;
+}
+
+function showPage(to: HTMLElement, opts: ChangeOptions): void {
   running?.finish();
   const from = activePage();
-  if (from === to) return true;
+  if (from === to) return;
 
   // A popup left open on the outgoing page would keep the whole document inert behind it.
   if (from) for (const d of from.querySelectorAll<HTMLDialogElement>('dialog[open]')) d.close();
@@ -96,7 +110,7 @@ export function changePage(target: string | HTMLElement, opts: ChangeOptions = {
   to.scrollTop = 0;
   if (!animated) {
     finish();
-    return true;
+    return;
   }
   from!.classList.add('ui-out', ...cls);
   to.classList.add('ui-in', ...cls);
@@ -105,7 +119,7 @@ export function changePage(target: string | HTMLElement, opts: ChangeOptions = {
     if (e.target === to) finish();
   }, { once: true });
   timer = setTimeout(finish, TRANSITION_MS + 80);
-  return true;
+  return;
 }
 
 /** Runs the handler after every page has been shown. */

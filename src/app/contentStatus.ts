@@ -1,0 +1,142 @@
+/**
+ * The content's state where the user meets it, on Select Deck. The deck menu works before the
+ * content is in; Start is the first thing that needs it. Tapped before the content is in, Start
+ * shows that it is waiting (the button and a line above the menu) and goes on by itself once the
+ * content has come; when the content could not be loaded a message says so, with Retry.
+ */
+import './contentStatus.css';
+import type { ContentLoader, ContentState } from './contentLoader';
+
+export const STATUS_ID = 'contentStatus';
+export const LOADING_TEXT = 'Loading the cards…';
+export const FAILED_TEXT = 'The cards could not be loaded. Check the connection and try again.';
+const WAITING_CLASS = 'contentWaiting';
+
+export interface GateOptions {
+  /** The page whose content area holds the status line. */
+  page: () => HTMLElement | null;
+  /** The button whose action waits (Start). */
+  button: () => HTMLElement | null;
+  /** Whether a waiting action may still run (the user is still where they tapped it). */
+  stillWanted: () => boolean;
+}
+
+export class ContentGate {
+  private pending: (() => void) | null = null;
+  private retrying = false;
+  private box: HTMLElement | null = null;
+
+  constructor(
+    private readonly loader: ContentLoader,
+    private readonly opts: GateOptions,
+  ) {
+    loader.onChange((s) => this.changed(s));
+  }
+
+  /** Runs `action` at once when the content is in; else once it has come, if still wanted. */
+  whenReady(action: () => void): void {
+    const s = this.loader.state;
+    if (s.status === 'ready') {
+      action();
+      return;
+    }
+    if (s.status === 'failed') {
+      this.render(s);
+      const retry = this.box?.querySelector<HTMLButtonElement>('button');
+      this.box?.scrollIntoView?.({ block: 'nearest' });
+      retry?.focus();
+      return;
+    }
+    this.pending = action;
+    this.render(s);
+  }
+
+  retry(): void {
+    this.retrying = true;
+    void this.loader.load();
+  }
+
+  private changed(s: ContentState): void {
+    if (s.status !== 'loading') this.retrying = false;
+    const action = this.pending;
+    if (s.status !== 'loading') this.pending = null;
+    this.render(s);
+    if (s.status === 'ready' && action && this.opts.stillWanted()) action();
+  }
+
+  private ensureBox(): HTMLElement | null {
+    if (this.box) return this.box;
+    const host = this.opts.page()?.querySelector<HTMLElement>('.ui-content');
+    if (!host) return null;
+    const box = document.createElement('div');
+    box.id = STATUS_ID;
+    box.className = 'contentStatus';
+    box.setAttribute('role', 'status');
+    box.setAttribute('aria-live', 'polite');
+    box.hidden = true;
+    const text = document.createElement('p');
+    const retry = document.createElement('button');
+    retry.type = 'button';
+    retry.id = 'contentRetry';
+    retry.className = 'ui-btn ui-corner-all ui-mini';
+    retry.textContent = 'Retry';
+    retry.addEventListener('click', () => this.retry());
+    box.append(text, retry);
+    host.prepend(box);
+    this.box = box;
+    return box;
+  }
+
+  private render(s: ContentState): void {
+    const waiting = s.status === 'loading' && (this.pending !== null || this.retrying);
+    const button = this.opts.button();
+    if (button) {
+      button.classList.toggle(WAITING_CLASS, s.status === 'loading' && this.pending !== null);
+      if (s.status === 'loading' && this.pending !== null) button.setAttribute('aria-busy', 'true');
+      else button.removeAttribute('aria-busy');
+    }
+    const show = waiting || s.status === 'failed';
+    const box = show ? this.ensureBox() : this.box;
+    if (!box) return;
+    box.hidden = !show;
+    box.classList.toggle('loading', waiting);
+    box.querySelector('p')!.textContent = s.status === 'failed' ? FAILED_TEXT : LOADING_TEXT;
+    box.querySelector<HTMLButtonElement>('button')!.hidden = s.status !== 'failed';
+  }
+}
+
+/**
+ * The catalogue itself could not be read: there is no deck menu to show, and start-up does not
+ * run (so nothing stored is rewritten). Retry loads the page again.
+ */
+export function showPageFailure(page: HTMLElement | null): void {
+  const host = page?.querySelector<HTMLElement>('.ui-content');
+  if (!host) return;
+  const box = document.createElement('div');
+  box.id = STATUS_ID;
+  box.className = 'contentStatus';
+  box.setAttribute('role', 'status');
+  const text = document.createElement('p');
+  text.textContent = FAILED_TEXT;
+  const retry = document.createElement('button');
+  retry.type = 'button';
+  retry.id = 'contentRetry';
+  retry.className = 'ui-btn ui-corner-all ui-mini';
+  retry.textContent = 'Retry';
+  retry.addEventListener('click', () => location.reload());
+  box.append(text, retry);
+  host.prepend(box);
+}
+
+let gate: ContentGate | null = null;
+
+/** Installs the gate the app's actions wait on. */
+export function installContentGate(g: ContentGate): void {
+  gate = g;
+}
+
+/** Runs an action that needs the content: now, or once the content is in (see ContentGate). */
+export function withContent(action: () => void): void {
+  if (gate) gate.whenReady(action);
+  else action();
+}

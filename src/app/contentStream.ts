@@ -1,0 +1,174 @@
+/**
+ * Reads the content file: a header line, then one piece of a content file a line. Pieces are
+ * handed over as they arrive, and the work is cut into slices with a yield between them, so no
+ * task of the page runs long while the content comes in. A load that gets no bytes for
+ * `stallMs` is given up.
+ */
+import { CONTENT_FORMAT, type NamedFile } from '../content/content';
+
+export { CONTENT_FORMAT };
+
+export type LoadFailure = 'http' | 'network' | 'stalled' | 'format' | 'content';
+
+/** Why the content could not be loaded; `kind` says at which step. */
+export class ContentLoadError extends Error {
+  constructor(
+    readonly kind: LoadFailure,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export interface StreamOptions {
+  url: string;
+  /** The request for `url` if it was already made (its body not yet read), and its abort. */
+  response?: Promise<Response>;
+  abort?: AbortController;
+  /** Takes each piece (builds its rows); a failure there fails the load. */
+  onPiece: (piece: NamedFile) => void;
+  /** No bytes for this long, from the request on, and the load is given up. */
+  stallMs?: number;
+  /** Work done in one go before giving the page a turn. */
+  sliceMs?: number;
+  fetch?: typeof fetch;
+  /** Gives the page a turn: timers, input and frames run before it resolves. */
+  yieldNow?: () => Promise<void>;
+  now?: () => number;
+}
+
+export const STALL_MS = 20_000;
+export const SLICE_MS = 5;
+
+/** A turn for the page: the scheduler's yield where there is one, else a posted message (no timer clamp). */
+export function yieldToPage(): Promise<void> {
+  const s = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  if (s?.yield) return s.yield();
+  return new Promise((resolve) => {
+    const ch = new MessageChannel();
+    ch.port1.onmessage = () => {
+      ch.port1.close();
+      resolve();
+    };
+    ch.port2.postMessage(null);
+  });
+}
+
+function describe(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/** Loads the content file; resolves with the number of pieces taken. */
+export async function streamContent(opts: StreamOptions): Promise<number> {
+  const stallMs = opts.stallMs ?? STALL_MS;
+  const sliceMs = opts.sliceMs ?? SLICE_MS;
+  const doFetch = opts.fetch ?? fetch;
+  const yieldNow = opts.yieldNow ?? yieldToPage;
+  const now = opts.now ?? (() => performance.now());
+  const abort = opts.abort ?? new AbortController();
+
+  // Every wait on the network races the stall timer; work on the page does not count.
+  const waitFor = <T>(p: Promise<T>): Promise<T> => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const stalled = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        // The stall settles the race first: the abort then rejects the request too.
+        reject(new ContentLoadError('stalled', `no data for ${Math.round(stallMs / 1000)} s`));
+        abort.abort();
+      }, stallMs);
+    });
+    return Promise.race([p, stalled]).finally(() => clearTimeout(timer));
+  };
+
+  let res: Response;
+  try {
+    res = await waitFor(opts.response ?? doFetch(opts.url, { signal: abort.signal }));
+  } catch (e) {
+    if (e instanceof ContentLoadError) throw e;
+    throw new ContentLoadError('network', describe(e));
+  }
+  if (!res.ok) {
+    abort.abort();
+    throw new ContentLoadError('http', `HTTP ${res.status}`);
+  }
+
+  let expected = -1;
+  let taken = 0;
+  let sliceStart = now();
+  const take = async (line: string) => {
+    let value: unknown;
+    try {
+      value = JSON.parse(line);
+    } catch (e) {
+      throw new ContentLoadError('format', `${expected < 0 ? 'header' : 'piece ' + (taken + 1)} is not JSON: ${describe(e)}`);
+    }
+    if (expected < 0) {
+      const h = value as { format?: unknown; pieces?: unknown } | null;
+      if (!h || h.format !== CONTENT_FORMAT || !Number.isInteger(h.pieces) || (h.pieces as number) < 0) {
+        throw new ContentLoadError('format', `not a content file of form ${CONTENT_FORMAT}`);
+      }
+      expected = h.pieces as number;
+      return;
+    }
+    const p = value as { name?: unknown; data?: unknown } | null;
+    if (!p || typeof p.name !== 'string' || !p.data || typeof p.data !== 'object') throw new ContentLoadError('format', `piece ${taken + 1} is not a named content file`);
+    if (taken >= expected) throw new ContentLoadError('format', `more than the ${expected} pieces the header names`);
+    try {
+      opts.onPiece(p as NamedFile);
+    } catch (e) {
+      throw new ContentLoadError('content', describe(e));
+    }
+    taken++;
+    if (now() - sliceStart >= sliceMs) {
+      await yieldNow();
+      sliceStart = now();
+    }
+  };
+
+  const decoder = new TextDecoder();
+  let buffer = '';
+  const drain = async (final: boolean) => {
+    let nl = buffer.indexOf('\n');
+    let from = 0;
+    while (nl >= 0) {
+      const line = buffer.slice(from, nl);
+      from = nl + 1;
+      if (line) await take(line);
+      nl = buffer.indexOf('\n', from);
+    }
+    buffer = buffer.slice(from);
+    if (final && buffer) {
+      const rest = buffer;
+      buffer = '';
+      await take(rest);
+    }
+  };
+
+  try {
+    if (res.body) {
+      const reader = res.body.getReader();
+      for (;;) {
+        let chunk: ReadableStreamReadResult<Uint8Array>;
+        try {
+          chunk = await waitFor(reader.read());
+        } catch (e) {
+          if (e instanceof ContentLoadError) throw e;
+          throw new ContentLoadError('network', describe(e));
+        }
+        if (chunk.done) break;
+        buffer += decoder.decode(chunk.value, { stream: true });
+        await drain(false);
+      }
+    } else {
+      buffer = await waitFor(res.text());
+    }
+    buffer += decoder.decode();
+    await drain(true);
+  } catch (e) {
+    abort.abort();
+    throw e;
+  }
+  if (expected < 0) throw new ContentLoadError('format', 'the content file is empty');
+  if (taken !== expected) throw new ContentLoadError('format', `the content file ends after ${taken} of its ${expected} pieces`);
+  return taken;
+}

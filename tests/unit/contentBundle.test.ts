@@ -1,0 +1,138 @@
+import { describe, it, expect } from 'vitest';
+import { mkdtempSync, mkdirSync, writeFileSync, rmSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { build } from 'vite';
+import { buildTables } from '../../src/content/build';
+import { FIELDS, type NamedFile } from '../../src/content/content';
+import { readContentFiles, CONTENT_DIR } from '../../tools/content/lib/files';
+import {
+  CATALOGUE_TABLES,
+  CONTENT_FORMAT,
+  ContentBuildError,
+  PIECE_CHARS,
+  catalogueBlock,
+  checkContent,
+  contentBuild,
+  contentBundle,
+  contentLines,
+  splitFile,
+} from '../../tools/vite/contentBundle';
+
+const f = (name: string, data: unknown): NamedFile => ({ name, data: data as NamedFile['data'] });
+const parseLines = (text: string) => {
+  const [header, ...rest] = text.split('\n').filter((l) => l !== '');
+  return { header: JSON.parse(header), pieces: rest.map((l) => JSON.parse(l) as NamedFile) };
+};
+
+const real = readContentFiles();
+const withoutCatalogue = real.filter((x) => !(CATALOGUE_TABLES as readonly string[]).includes(x.data.table));
+
+describe('content pieces', () => {
+  it('build the same tables as the whole files, for every table of the real content', () => {
+    const { header, pieces } = parseLines(contentLines(withoutCatalogue));
+    expect(header).toEqual({ format: CONTENT_FORMAT, pieces: pieces.length });
+    expect(pieces.length).toBeGreaterThan(withoutCatalogue.length);
+    expect(buildTables(pieces)).toEqual(buildTables(withoutCatalogue));
+  });
+
+  it('stay near the target size (a piece is cut only between rows or keys)', () => {
+    const { pieces } = parseLines(contentLines(withoutCatalogue));
+    for (const p of pieces) expect(JSON.stringify(p).length, p.name).toBeLessThan(2 * PIECE_CHARS);
+  });
+
+  it('come in build order: a table never follows one built after it', () => {
+    const order = ['CardInDeck', 'Card', 'CubeCard', 'PlayCard', 'ConceptCard', 'CubePosition', 'PlayPosition', 'Play', 'Outcome', 'RuleCard'];
+    const seen = parseLines(contentLines(withoutCatalogue)).pieces.map((p) => order.indexOf(p.data.table));
+    expect(seen).toEqual(seen.slice().sort((a, b) => a - b));
+  });
+
+  it.each([
+    ['dense rows with holes, keeping their indices', f('Card.json', { table: 'Card', fields: FIELDS.Card, start: 10, rows: [[10, 0], null, [12, 1], [13, 2], null, [15, 3], [16, 0]] })],
+    ['a map keyed by CardID', f('CubeCard.json', { table: 'CubeCard', rows: { '3': [1, 2], '7': [3], '9': [4, 5, 6], '20': [7] } })],
+    ['sparse records keyed by their own CardID', f('ConceptCard.json', { table: 'ConceptCard', fields: FIELDS.ConceptCard, rows: [[2518, 'MWC', -2, -3, 1, 0, 0], [2519, 'TP', -2, -3, 1, 20, 25], [2520, 'MWC', -1, -4, 1, 0, 0]] })],
+    ['play lists, each kept whole', f('Play.json', { table: 'Play', fields: FIELDS.Play, rows: { '0': [[0, 0, '13/11 6/5', 0.1, 1], [0, 1, '24/23 13/11', 0.09, 2]], '1': [[1, 0, '8/5 6/5', 0.2, 3]], '5': [[5, 0, '24/13', 0.01, 4]] } })],
+    ['a play-branch outcome file', f('Outcome.1.json', { table: 'Outcome', branch: 1, fields: FIELDS.Outcome, rows: { '0': [[50, 14, 1, 50, 13, 1]], '2': [[51, 15, 1, 49, 12, 0], [49, 13, 0, 51, 14, 1]], '3': [[52, 16, 1, 48, 12, 0]] } })],
+  ])('cut %s into valid files of the same table', (_what, file) => {
+    const pieces = splitFile(file, 40);
+    expect(pieces.length).toBeGreaterThan(1);
+    for (const p of pieces) expect(p.data.table).toBe(file.data.table);
+    expect(buildTables(pieces)).toEqual(buildTables([file]));
+  });
+
+  it('leave a small file whole, under its own name', () => {
+    const file = f('Deck.json', { table: 'Deck', fields: FIELDS.Deck, start: 0, rows: [['Money', 0, 0]] });
+    expect(splitFile(file)).toEqual([file]);
+  });
+});
+
+describe('content check at build time', () => {
+  const drop = (...tables: string[]) => real.filter((x) => !tables.includes(x.data.table));
+  it.each([
+    [['Deck'], /lacks the table Deck$/],
+    [['DeckSet'], /lacks the table DeckSet$/],
+    [['Card', 'CardInDeck'], /lacks the tables CardInDeck, Card$/],
+  ])('fails a bundle without %j', (tables, msg) => {
+    expect(() => checkContent(drop(...tables))).toThrow(ContentBuildError);
+    expect(() => checkContent(drop(...tables))).toThrow(msg);
+  });
+
+  it('passes the real content, and a bundle with only the required tables', () => {
+    expect(() => checkContent(real)).not.toThrow();
+    expect(() => checkContent(real.filter((x) => ['Deck', 'DeckSet', 'Card', 'CardInDeck'].includes(x.data.table)))).not.toThrow();
+  });
+
+  it('fails a malformed row, naming its file', () => {
+    const bad = real.map((x) => (x.name === 'Card.json' ? f('Card.json', { ...x.data, rows: [[0]] }) : x));
+    expect(() => checkContent(bad)).toThrow(/does not build: Card\.json: row 0: 1 values for 2 fields/);
+  });
+});
+
+describe('content build', () => {
+  it('names the content file by a hash of its bytes, the same for the same content', () => {
+    const a = contentBuild(CONTENT_DIR);
+    const b = contentBuild(CONTENT_DIR);
+    expect(a.fileName).toMatch(/^assets\/content\.[0-9a-f]{16}\.ndjson$/);
+    expect(b.fileName).toBe(a.fileName);
+    expect(a.catalogue.map((x) => x.data.table)).toEqual(['Deck', 'DeckSet']);
+    expect(a.text).not.toContain('"table":"Deck"');
+  });
+
+  it('writes the catalogue as a data block no deck name can end', () => {
+    const b = contentBuild(CONTENT_DIR);
+    const named = { ...b, catalogue: [f('Deck.json', { table: 'Deck', fields: FIELDS.Deck, start: 0, rows: [['</script><script>alert(1)</script>', 0, 0]] })] };
+    const block = catalogueBlock(named);
+    expect(block).not.toContain('<');
+    expect(JSON.parse(block)).toEqual(named.catalogue);
+    expect(JSON.parse(catalogueBlock(b))).toEqual(b.catalogue);
+  });
+
+  it('gives changed content a new name', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'content-hash-'));
+    try {
+      for (const x of real) writeFileSync(join(dir, x.name), JSON.stringify(x.data));
+      const before = contentBuild(dir).fileName;
+      const card = JSON.parse(readFileSync(join(dir, 'RuleCard.json'), 'utf8'));
+      card.rows[0][2] += ' ';
+      writeFileSync(join(dir, 'RuleCard.json'), JSON.stringify(card));
+      expect(contentBuild(dir).fileName).not.toBe(before);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('stops a Vite build whose content lacks the Deck table', async () => {
+    const root = mkdtempSync(join(tmpdir(), 'content-build-'));
+    try {
+      const content = join(root, 'content');
+      mkdirSync(content);
+      for (const x of real) if (x.data.table !== 'Deck') writeFileSync(join(content, x.name), JSON.stringify(x.data));
+      writeFileSync(join(root, 'index.html'), '<!doctype html><script type="module">import "virtual:keldrin-content";</script>');
+      await expect(
+        build({ configFile: false, root, logLevel: 'silent', plugins: [contentBundle(content)], build: { outDir: join(root, 'dist'), write: false } }),
+      ).rejects.toThrow(/lacks the table Deck/);
+    } finally {
+      rmSync(root, { recursive: true, force: true });
+    }
+  }, 60_000);
+});

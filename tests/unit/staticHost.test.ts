@@ -1,0 +1,117 @@
+import { describe, it, expect, beforeAll, afterAll } from 'vitest';
+import { createServer, request, type Server } from 'node:http';
+import { mkdtempSync, mkdirSync, writeFileSync, rmSync, existsSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import type { AddressInfo } from 'node:net';
+import { IMMUTABLE, REVALIDATE, acceptedEncodings, precompressFiles, staticFiles } from '../../tools/vite/staticHost';
+
+// Raw HTTP, so that nothing decodes the body or adds headers on the way.
+function get(port: number, path: string, headers: Record<string, string> = {}, method = 'GET') {
+  return new Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: Buffer }>((done, fail) => {
+    const req = request({ host: '127.0.0.1', port, path, method, headers }, (res) => {
+      const parts: Buffer[] = [];
+      res.on('data', (c) => parts.push(c));
+      res.on('end', () => done({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(parts) }));
+    });
+    req.on('error', fail);
+    req.end();
+  });
+}
+
+describe('static host', () => {
+  let root: string;
+  let server: Server;
+  let port: number;
+  const page = '<!doctype html><title>x</title>' + 'the page '.repeat(400);
+  const content = '{"format":1}\n' + '{"name":"a","data":[1,2,3]}\n'.repeat(400);
+
+  beforeAll(async () => {
+    root = mkdtempSync(join(tmpdir(), 'static-host-'));
+    mkdirSync(join(root, 'assets'));
+    writeFileSync(join(root, 'main.html'), page);
+    writeFileSync(join(root, 'assets', 'content.0123456789abcdef.ndjson'), content);
+    writeFileSync(join(root, 'assets', 'tiny-abc.js'), 'x()');
+    writeFileSync(join(root, 'image.png'), Buffer.from([137, 80, 78, 71]));
+    writeFileSync(join(root.replace(/[^/]+$/, ''), 'secret-' + root.split('/').pop()), 'outside');
+    const done = await precompressFiles(root, ['main.html', 'assets/content.0123456789abcdef.ndjson', 'assets/tiny-abc.js', 'image.png']);
+    expect(done.sort()).toEqual(['assets/content.0123456789abcdef.ndjson', 'main.html']);
+    const serve = staticFiles(root);
+    server = createServer((req, res) =>
+      serve(req as never, res, () => {
+        res.statusCode = 404;
+        res.end('next');
+      }),
+    );
+    await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+    port = (server.address() as AddressInfo).port;
+  });
+
+  afterAll(async () => {
+    await new Promise((r) => server.close(r));
+    rmSync(root, { recursive: true, force: true });
+    rmSync(join(root.replace(/[^/]+$/, ''), 'secret-' + root.split('/').pop()), { force: true });
+  });
+
+  it('writes no variants for small or binary files', () => {
+    expect(existsSync(join(root, 'assets', 'tiny-abc.js.br'))).toBe(false);
+    expect(existsSync(join(root, 'image.png.gz'))).toBe(false);
+    expect(brotliDecompressSync(readFileSync(join(root, 'main.html.br'))).toString()).toBe(page);
+  });
+
+  it.each([
+    ['br and gzip', 'gzip, deflate, br', 'br'],
+    ['gzip only', 'gzip, deflate', 'gzip'],
+    ['br refused by q=0', 'br;q=0, gzip', 'gzip'],
+    ['nothing', '', undefined],
+  ])('sends the variant a browser that takes %s accepts', async (_what, accept, encoding) => {
+    const r = await get(port, '/assets/content.0123456789abcdef.ndjson', accept ? { 'accept-encoding': accept } : {});
+    expect(r.status).toBe(200);
+    expect(r.headers['content-encoding']).toBe(encoding);
+    expect(r.headers['vary']).toBe('Accept-Encoding');
+    expect(r.headers['content-type']).toBe('application/x-ndjson');
+    const body = encoding === 'br' ? brotliDecompressSync(r.body) : encoding === 'gzip' ? gunzipSync(r.body) : r.body;
+    expect(body.toString()).toBe(content);
+    expect(Number(r.headers['content-length'])).toBe(r.body.length);
+  });
+
+  it('gives hashed assets a year and the pages a revalidation', async () => {
+    expect((await get(port, '/assets/content.0123456789abcdef.ndjson')).headers['cache-control']).toBe(IMMUTABLE);
+    expect((await get(port, '/main.html')).headers['cache-control']).toBe(REVALIDATE);
+  });
+
+  it('answers 304 with no body to a validator it gave, per encoding', async () => {
+    const first = await get(port, '/main.html', { 'accept-encoding': 'br' });
+    const etag = String(first.headers['etag']);
+    const again = await get(port, '/main.html', { 'accept-encoding': 'br', 'if-none-match': etag });
+    expect(again.status).toBe(304);
+    expect(again.body.length).toBe(0);
+    // The gzip variant has a validator of its own: the brotli one does not match it.
+    expect((await get(port, '/main.html', { 'accept-encoding': 'gzip', 'if-none-match': etag })).status).toBe(200);
+  });
+
+  it('answers HEAD with the headers only', async () => {
+    const r = await get(port, '/main.html', {}, 'HEAD');
+    expect(r.status).toBe(200);
+    expect(r.body.length).toBe(0);
+    expect(Number(r.headers['content-length'])).toBe(page.length);
+  });
+
+  it.each(['/../secret-x', '/%2e%2e/secret-x', '/assets/../../secret-x', '/nothing.html', '/assets/', '/%E0%A4%A'])('leaves %s to the next handler', async (path) => {
+    const real = path.replace('secret-x', 'secret-' + root.split('/').pop());
+    const r = await get(port, real);
+    expect(r.status).toBe(404);
+    expect(r.body.toString()).toBe('next');
+  });
+});
+
+describe('acceptedEncodings', () => {
+  it.each([
+    ['gzip, deflate, br, zstd', ['gzip', 'deflate', 'br', 'zstd']],
+    ['BR;q=0.5 , gzip;q=0', ['br']],
+    [undefined, []],
+  ])('reads %j', (header, want) => {
+    expect([...acceptedEncodings(header as string | undefined)]).toEqual(want);
+  });
+});
