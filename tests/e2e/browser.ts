@@ -162,3 +162,14 @@ export async function openHooked(browser: Browser, opts: { init?: string } = {})
   await hookReady(o.page);
   return o;
 }
+
+/** Every key of local storage with its value. */
+export const storedValues = (page: Page): Promise<Record<string, string>> =>
+  page.evaluate(() => {
+    const out: Record<string, string> = {};
+    for (let i = 0; i < localStorage.length; i++) {
+      const k = localStorage.key(i)!;
+      out[k] = localStorage.getItem(k)!;
+    }
+    return out;
+  });

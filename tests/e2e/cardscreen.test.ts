@@ -1,4 +1,5 @@
 import { describe, it, expect } from 'vitest';
+import { storedValues } from './browser';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { tmpdir } from 'node:os';
@@ -327,16 +328,6 @@ describe('screenshots of the card screen', () => {
   });
 });
 
-/** Every key of local storage with its value. */
-const storedValues = (page: Page) =>
-  page.evaluate(() => {
-    const out: Record<string, string> = {};
-    for (let i = 0; i < localStorage.length; i++) {
-      const k = localStorage.key(i)!;
-      out[k] = localStorage.getItem(k)!;
-    }
-    return out;
-  });
 
 const shown = (page: Page) => page.evaluate(() => (window as unknown as Hooked).flashcardsTest.shownCard());
 const onPage = (page: Page, id: string) => page.waitForSelector(`[id="${id}"].ui-page-active:not(.ui-transition)`);

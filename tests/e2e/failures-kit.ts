@@ -1,4 +1,5 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { storedValues } from './browser';
 import { baseURL, hookReady, closeWhenTestEnds } from './browser';
 
 /** Collects every security-policy violation of the page, before its own scripts run. */
@@ -59,16 +60,7 @@ export async function selectDecks(page: Page, ids: number[]): Promise<void> {
   }
 }
 
-/** Every key of local storage with its value. */
-export const storedValues = (page: Page): Promise<Record<string, string>> =>
-  page.evaluate(() => {
-    const out: Record<string, string> = {};
-    for (let i = 0; i < localStorage.length; i++) {
-      const k = localStorage.key(i)!;
-      out[k] = localStorage.getItem(k)!;
-    }
-    return out;
-  });
+export { storedValues };
 
 /** The CardID of the card on show, -1 for none. */
 export const shownCard = (page: Page): Promise<number> => page.evaluate(() => (window as unknown as { flashcardsTest: { shownCard(): number } }).flashcardsTest.shownCard());

@@ -1,4 +1,5 @@
 import { describe, it, expect } from 'vitest';
+import { storedValues as storage } from './browser';
 import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
 import { useBrowser, baseURL, closeWhenTestEnds } from './browser';
 import { seed, hook, onPage } from './shell-kit';
@@ -61,15 +62,6 @@ const contentIn = (page: Page) =>
   page.waitForFunction(() => (window as unknown as { flashcardsTest?: { ready(): boolean } }).flashcardsTest?.ready() === true, null, { timeout: 60_000 });
 const menuDrawn = (page: Page) => page.waitForSelector('#Deck0', { state: 'attached', timeout: 60_000 });
 
-const storage = (page: Page) =>
-  page.evaluate(() => {
-    const out: Record<string, string> = {};
-    for (let i = 0; i < localStorage.length; i++) {
-      const k = localStorage.key(i)!;
-      out[k] = localStorage.getItem(k)!;
-    }
-    return out;
-  });
 
 /** The content file as the server has it, cut into its lines. */
 async function realLines(route: Route): Promise<string[]> {

@@ -1,4 +1,5 @@
 import { describe, it, expect } from 'vitest';
+import { storedValues } from './browser';
 import type { Page } from 'playwright-core';
 import { useBrowser, openHooked, type Hooked, type OpenedPage } from './browser';
 import { rate, type Rating } from '../../src/trainer/ratings';
@@ -54,15 +55,6 @@ async function readStats(page: Page): Promise<Stats> {
   return { total, groups, change, compare: rows.some((r) => r.includes('Change:')) };
 }
 
-const storedValues = (page: Page) =>
-  page.evaluate(() => {
-    const out: Record<string, string> = {};
-    for (let i = 0; i < localStorage.length; i++) {
-      const k = localStorage.key(i)!;
-      out[k] = localStorage.getItem(k)!;
-    }
-    return out;
-  });
 
 const shown = (page: Page) => page.evaluate(() => (window as unknown as Hooked).flashcardsTest.shownCard());
 const question = (page: Page) => page.$eval('#questioncontainer', (e) => e.innerHTML);
