@@ -141,7 +141,9 @@ async function load(context: BrowserContext, url: string, throttle: number, floo
   });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-  await cdp.send('Network.enable');
+  // Only the sizes are wanted: an agent that keeps response bodies copies the whole content
+  // file on the page's thread when it is in, a long task of the bench's own.
+  await cdp.send('Network.enable', { maxTotalBufferSize: 0, maxResourceBufferSize: 0 });
   const contentIds = new Set<string>();
   const contentPaths = new Set<string>();
   let contentBytes = 0;
