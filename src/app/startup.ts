@@ -110,7 +110,9 @@ function finishInit(): void {
   installClickFilter();
   board.currentTheme = findTheme(state.kdTheme)!;
   board.animateFlag = false;
-  board.makeBoard('boardContainer');
+  // The board is drawn once, when its theme and settings are in (below), not also here in the
+  // theme it starts with.
+  board.makeBoard('boardContainer', true);
   // Making the board and theming it are each a good part of a frame on a slow phone: the page
   // gets a turn between them.
   void yieldToPage().then(themeBoard);
