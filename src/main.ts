@@ -1,6 +1,7 @@
 import { contentUrl, catalogueId } from 'virtual:keldrin-content';
 import { page } from './app/globals';
 import { documentReady, afterFirstFrame } from './app/startup';
+import { yieldToPage } from './app/contentStream';
 import { withTestHooks } from './app/testhookGate';
 import { ContentLoader, catalogueTables, readCatalogue } from './app/contentLoader';
 import { ContentGate, installContentGate, showPageFailure } from './app/contentStatus';
@@ -39,6 +40,10 @@ if (menuTables) {
       stillWanted: () => document.getElementById('deckselect')?.classList.contains('ui-page-active') ?? false,
     }),
   );
-  documentReady();
-  afterFirstFrame(() => void loader.load());
+  // Start-up runs in a task of its own: evaluating the scripts, and the style pass the browser
+  // makes once the page is parsed, are work enough for one turn on a slow phone.
+  void yieldToPage().then(() => {
+    documentReady();
+    afterFirstFrame(() => void loader.load());
+  });
 }

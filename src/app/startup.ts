@@ -70,15 +70,22 @@ export function onDeviceReady(): void {
 }
 
 /**
- * The start-up steps, in order. Runs once, in turns: the deck menu with the stored selection
- * and favourites first, so that it is drawn at once; then, after that frame, the board (on a
- * page not yet shown); then its theme, the settings and the deck state. No console line is
- * written between two turns, so the lines keep their order.
+ * The start-up steps, in order. Runs once, in turns: the settings and the page theme; then the
+ * deck menu with the stored selection and favourites, so that it is drawn at once; then, after
+ * that frame, the board (on a page not yet shown); then its theme, the settings and the deck
+ * state. No console line is written between two turns, so the lines keep their order.
  */
 export function init(): void {
   loadSettings();
   changeGlobalTheme(state.kdUITheme ? 'a' : 'b');
   startScrollViews();
+  // The first reading of storage and the page theme are a turn's work on a slow phone; the
+  // menu is built in the next.
+  void yieldToPage().then(buildMenu);
+}
+
+/** The start-up steps from the deck menu to the stored favourites. */
+function buildMenu(): void {
   createDeckMenu();
   bindDeckBoxes();
   restoreSelection();
@@ -103,7 +110,9 @@ function finishInit(): void {
   installClickFilter();
   board.currentTheme = findTheme(state.kdTheme)!;
   board.animateFlag = false;
-  board.makeBoard('boardContainer');
+  // The board is drawn once, when its theme and settings are in (below), not also here in the
+  // theme it starts with.
+  board.makeBoard('boardContainer', true);
   // Making the board and theming it are each a good part of a frame on a slow phone: the page
   // gets a turn between them.
   void yieldToPage().then(themeBoard);

@@ -63,9 +63,11 @@ export interface BoardView {
   /**
    * Builds the board drawing in the element (or the element of that id; default
    * "boardContainer"), which it then fills at a 4:3 aspect. Called once; every other operation
-   * comes after it.
+   * comes after it. The drawing is made at once, unless `later` is set: then it waits for the
+   * next flush (or the next read of `svg`), for a host that sets the theme and options first
+   * and would otherwise have the board drawn twice.
    */
-  makeBoard(container?: HTMLElement | string): void;
+  makeBoard(container?: HTMLElement | string, later?: boolean): void;
   /**
    * Shows the position of an XGID ("XGID=" prefix optional) and sets the position globals.
    * A running animation ends first. Throws XgidError on malformed input and keeps the old position.
@@ -149,7 +151,7 @@ class SvgBoardView implements BoardView {
     return this.board?.svg ?? null;
   }
 
-  makeBoard(container: HTMLElement | string = 'boardContainer'): void {
+  makeBoard(container: HTMLElement | string = 'boardContainer', later = false): void {
     const host = typeof container === 'string' ? document.getElementById(container) : container;
     if (!host) throw new Error(`no board container "${String(container)}"`);
     this.animator?.finish();
@@ -159,7 +161,7 @@ class SvgBoardView implements BoardView {
     this.cube1 = { ...this.state.info.cube };
     // The first drawing is made at once: hosts read the new element straight away.
     this.pending = true;
-    this.flush();
+    if (!later) this.flush();
   }
 
   flush(): void {

@@ -245,7 +245,8 @@ describe('start-up on a phone', () => {
     expect(document.querySelector('#Deck0')).toBeNull();
 
     ready!();
-    expect(document.querySelector('#Deck0')).not.toBeNull();
+    // The deck menu is built in the turn after the settings are read.
+    await vi.waitFor(() => expect(document.querySelector('#Deck0')).not.toBeNull(), { timeout: 2000 });
     // The splash goes only after init has returned, in a later turn (init makes the board after
     // the deck menu's first frame).
     expect(native.hide).not.toHaveBeenCalled();

@@ -427,6 +427,39 @@ describe('board redrawing', () => {
   });
 });
 
+describe('board made with its drawing left for later', () => {
+  it('holds no drawing until flushed, then shows what a board drawn at once shows after the same changes', async () => {
+    const { page, errors } = await lab('&speed=0');
+    const r = await page.evaluate(() => {
+      const { createBoardView, themes } = (window as any).boardLab;
+      const make = (later: boolean) => {
+        const host = document.createElement('div');
+        document.body.appendChild(host);
+        const v = createBoardView();
+        v.twoCubesFlag = true;
+        v.numberOfCubes = 2;
+        v.currentTheme = themes.theme1;
+        v.makeBoard(host, later);
+        return { v, host };
+      };
+      const now = make(false);
+      const later = make(true);
+      const before = later.host.querySelectorAll('circle, path, polygon, rect').length;
+      for (const { v } of [now, later]) {
+        v.loadTheme(themes.theme4);
+        v.toggleShowNumbers();
+        v.swapSides();
+      }
+      later.v.flush();
+      return { before, same: later.v.svg.outerHTML === now.v.svg.outerHTML, drawn: later.host.querySelectorAll('.checker, circle').length };
+    });
+    expect(r.before).toBe(0);
+    expect(r.drawn).toBeGreaterThan(0);
+    expect(r.same).toBe(true);
+    expect(errors).toEqual([]);
+  });
+});
+
 describe('board reference pictures', () => {
   it('draws the opening position in each theme as the committed pictures show it', async () => {
     // The pictures come from tools/board/shots.ts; after a deliberate change of the drawing, run it again.

@@ -64,6 +64,28 @@ describe('first start', () => {
   });
 });
 
+describe('console lines of start-up', () => {
+  // Start-up runs in several turns; the lines must still come in the order of its steps, and
+  // nothing else may come between them while the content loads.
+  it('come in the order of the steps for a returning user with a stored selection, no favourites and a theme that names none', async () => {
+    const s = await openShell(browser(), { fresh: true, seed: { selecteddecks: '#Deck0,#Deck15,#Deck30', kdTheme: 'theme10', kdUITheme: 'false' } });
+    await s.page.waitForFunction(() => performance.getEntriesByName('keldrin:tables-built').length > 0, null, { timeout: 60_000 });
+    expect(s.logs).toEqual([
+      'Before decksplit conditional',
+      'Restoring decks: #Deck0,#Deck15,#Deck30',
+      // No favourites: the Favorites deck is unticked and the deck state rebuilt at once.
+      'Selected decks: #Deck0,#Deck15',
+      'Local Storage Selected decks: #Deck0,#Deck15',
+      'Stored board theme "theme10" names no theme; using theme1',
+      'Changing theme to theme1',
+      'Changing theme to currentTheme',
+      'Selected decks: #Deck0,#Deck15',
+      'Local Storage Selected decks: #Deck0,#Deck15',
+    ]);
+    expect(s.errors).toEqual([]);
+  });
+});
+
 describe('stored values', () => {
   it('kdUITheme "false" starts at night', async () => {
     const s = await openShell(browser(), { seed: { kdUITheme: 'false' } });

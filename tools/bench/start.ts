@@ -22,6 +22,7 @@ const DONE_MARK = 'keldrin:deckmenu-ready';
 const CONTENT_MARK = 'keldrin:tables-built';
 const FLOOR_MARK = 'floor:ready';
 const FLOOR_PAGE = 'floor.html';
+const MARK_LINE = 'bench-mark:';
 // A returning user: a selection, favourites and settings to restore.
 const STORED = {
   selecteddecks: '#Deck0,#Deck3,#Deck15,#Deck19,#Deck28',
@@ -92,6 +93,12 @@ const OBSERVE = `(() => {
     if (Object.keys(w.__frames).length < 3) requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
+  // The marks are told to the bench by a console line: waiting on the page with an evaluated
+  // function would inject the driver's own script and run it while the page loads, a long task
+  // of the bench's making.
+  try {
+    new PerformanceObserver((l) => { for (const e of l.getEntries()) if (names.includes(e.name)) console.debug('${MARK_LINE}' + e.name); }).observe({ type: 'mark', buffered: true });
+  } catch (e) {}
 })()`;
 
 const READ = `(() => {
@@ -123,12 +130,20 @@ async function load(context: BrowserContext, url: string, throttle: number, floo
   const page: Page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
+  const seen = new Set<string>();
+  let marked: () => void = () => {};
   page.on('console', (m) => {
     if (m.type() === 'error') errors.push(m.text());
+    else if (m.type() === 'debug' && m.text().startsWith(MARK_LINE)) {
+      seen.add(m.text().slice(MARK_LINE.length));
+      marked();
+    }
   });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-  await cdp.send('Network.enable');
+  // Only the sizes are wanted: an agent that keeps response bodies copies the whole content
+  // file on the page's thread when it is in, a long task of the bench's own.
+  await cdp.send('Network.enable', { maxTotalBufferSize: 0, maxResourceBufferSize: 0 });
   const contentIds = new Set<string>();
   const contentPaths = new Set<string>();
   let contentBytes = 0;
@@ -140,9 +155,18 @@ async function load(context: BrowserContext, url: string, throttle: number, floo
   cdp.on('Network.loadingFinished', (e: { requestId: string; encodedDataLength: number }) => {
     if (contentIds.has(e.requestId)) contentBytes += e.encodedDataLength;
   });
-  await page.goto(url + (floor ? '/' + FLOOR_PAGE : '/main.html'));
   const marks = floor ? [FLOOR_MARK] : [DONE_MARK, CONTENT_MARK];
-  await page.waitForFunction((ms) => ms.every((m: string) => performance.getEntriesByName(m).length > 0), marks, { timeout: 60_000 });
+  const allMarked = new Promise<void>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('marks not set within 60 s: ' + marks.filter((m) => !seen.has(m)).join(', '))), 60_000);
+    marked = () => {
+      if (marks.every((m) => seen.has(m))) {
+        clearTimeout(timer);
+        resolve();
+      }
+    };
+  });
+  await page.goto(url + (floor ? '/' + FLOOR_PAGE : '/main.html'));
+  await allMarked;
   // Let the frame after the last mark come.
   await page.evaluate('new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))');
   const r = (await page.evaluate(READ)) as {
