@@ -4,7 +4,7 @@
 import { existsSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { readTables } from '../../tools/content/lib/files';
-import { GNUBG, runBatch } from '../../tools/content/engine/runner';
+import { GNUBG, runBatch, type EngineResult } from '../../tools/content/engine/runner';
 import { SCRIPT, playItem } from '../../tools/content/engine/job';
 import { buildPosition } from '../../tools/content/engine/build';
 
@@ -21,7 +21,9 @@ describe.runIf(!haveEngine && process.env.CI)('engine sample (CI)', () => {
 describe.runIf(haveEngine)('engine sample: gnubg gives the committed rows again', () => {
   const t = readTables();
   it('re-evaluates the sample positions', { timeout: 180_000 }, async () => {
-    const results = await Promise.all(SAMPLE.map((p) => runBatch(SCRIPT, [playItem(p, t.PlayPosition[p].XGID)])));
+    // one process at a time: the engine runs of the content may be using the others
+    const results: EngineResult[][] = [];
+    for (const p of SAMPLE) results.push(await runBatch(SCRIPT, [playItem(p, t.PlayPosition[p].XGID)]));
     for (let k = 0; k < SAMPLE.length; k++) {
       const p = SAMPLE[k];
       const [r] = results[k];
