@@ -147,7 +147,9 @@ function manifest(table: string, rows: string, b: Built, agreementReport: Agreem
       rolloutPairs: Object.fromEntries(ROLLOUT_TAGS.map((tag) => [tag, rowRanges(b.byTag[tag] ?? []) || 'none'])),
       evaluationPairs: rowRanges(b.evaluated) || 'none',
       missingPairs: rowRanges(b.missing) || 'none',
-      standardErrors: { fields: ['trials', 'NDEq', 'owned NDEq', 'DTEq'], rows: b.errors },
+      ...(table === 'CubePosition'
+        ? { standardErrors: { fields: 'trials, then the standard errors of NDEq, owned NDEq and DTEq', rows: Object.fromEntries(Object.entries(b.errors).map(([k, v]) => [k, v.join(' ')])) } }
+        : { standardErrors: 'in the entry of the cube rows' }),
     },
     precision: {
       pairs: b.rolledOut.length + b.evaluated.length + b.missing.length,
