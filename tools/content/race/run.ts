@@ -57,10 +57,13 @@ export function runWorker(i: number, items: object[], env: Record<string, string
   }
   return new Promise((done) => {
     const log = join(tmp, `log${i}.txt`);
-    const child = spawn('sh', ['-c', `exec ${GNUBG} -t -q -r -p ${resolve(RACE_DIR, 'race_gnubg.py')} < /dev/null > ${log} 2>&1`], {
+    // the shell by its path: a run must not hang on what PATH holds at the moment
+    const child = spawn('/bin/sh', ['-c', `exec ${GNUBG} -t -q -r -p ${resolve(RACE_DIR, 'race_gnubg.py')} < /dev/null > ${log} 2>&1`], {
       env: { ...process.env, ...env, RACE_IN: input, RACE_OUT: out, ENGINE_COMMON: ENGINE_DIR },
       stdio: 'ignore',
     });
+    // a process that cannot start leaves its items undone, to be found missing and run again
+    child.on('error', () => done());
     child.on('exit', () => done());
   });
 }

@@ -47,6 +47,7 @@ function arg(name: string): string | undefined {
 interface Job {
   pair: CubePair;
   trials: number;
+  retried?: boolean;
 }
 
 const tagOf = (trials: number) => `rollout${trials}s`;
@@ -83,8 +84,10 @@ function stage(n: number, kFirst: number): Job[] {
     const own = [readCache(tagOf(1296)), readCache(tagOf(5184))];
     // stage 2 takes the pairs no rollout of 1,296 trials or more covers yet, stage 4 the rest
     const big = ROLLOUT_TAGS.filter((t) => Number(/\d+/.exec(t)![0]) >= 1296).map(readCache);
+    // a pair of 5,184 trials of one seed (the late book pairs) has nothing to gain from 1,296 of its own
+    const long = readCache('rollout5184');
     return allPairs()
-      .filter((p) => !own.some((c) => c.has(p.board)))
+      .filter((p) => !own.some((c) => c.has(p.board)) && !long.has(p.board))
       .filter((p) => (n === 2) !== big.some((c) => c.has(p.board)))
       .sort((a, b) => (b.p ?? 999) - (a.p ?? 999) || (a.q ?? 0) - (b.q ?? 0))
       .map((pair) => ({ pair, trials: 1296 }));
@@ -145,6 +148,10 @@ async function main() {
       await runWorker(i, [item], env, resolve(tagDir(tag), `${stamp}-w${i}.jsonl`), tmp);
       const ok = readCache(tag).has(pair.board);
       if (ok) done++;
+      else if (!job.retried) {
+        // once more at the end of the stage: a process that failed to start, or was stopped
+        queue.push({ ...job, retried: true });
+      }
       log(`${ok ? 'done' : 'FAILED'} ${tag} pair ${pair.row}${pair.p ? ` (${pair.p} v ${pair.q})` : ''} in ${((Date.now() - t) / 1000).toFixed(0)} s; ${done} done, ${queue.length} left in this stage`);
     }
   };
