@@ -10,7 +10,7 @@ import { describe, expect, it } from 'vitest';
 import { readManifest, readTables } from '../../tools/content/lib/files';
 import { GNUBG, runBatch, type EngineResult } from '../../tools/content/engine/runner';
 import { SCRIPT, playItem } from '../../tools/content/engine/job';
-import { buildPosition, rolloutShared } from '../../tools/content/engine/build';
+import { buildPosition, rolloutShared, round4 } from '../../tools/content/engine/build';
 import { PLAY_ROLLOUT_CACHE, PLAY_ROLLOUT_SCRIPT, leadingCandidates, rolloutItem } from '../../tools/content/engine/playRollouts';
 import { readCache } from '../../tools/content/engine/runner';
 import { applySteps, positionFromXgid, positionKey } from '../../tools/content/moves/index';
@@ -107,5 +107,30 @@ describe.runIf(haveEngine)('engine sample: reduced rollouts agree with the commi
       expect(eq, `${play!.text} is in the committed list`).toBeDefined();
       expect(within(f.equity, f.se, eq, play!.se!, 4), `${play!.text}: ${f.equity} ± ${f.se} against ${eq} ± ${play!.se}`).toBe(true);
     }
+  });
+});
+
+describe('play lists ordered by their rollouts', () => {
+  const t = readTables();
+  const rolls = readCache(PLAY_ROLLOUT_CACHE);
+  const evals = readCache(CACHE_DIR);
+  // a money reply whose best two stand 0.0003 apart at 3-ply and change places in the rollout
+  const p = 872;
+  it.runIf(rolls.has(String(p)))('takes the rolled-out values and orders the whole list by them', () => {
+    const row = t.PlayPosition[p];
+    const plain = buildPosition(p, row, evals.get(String(p)), new Map());
+    const rolled = buildPosition(p, row, evals.get(String(p)), rolloutShared(), rolls.get(String(p)));
+    if ('error' in plain || 'error' in rolled) throw new Error('no list');
+    const r = rolls.get(String(p))!;
+    const { position } = positionFromXgid(row.XGID);
+    const rolledKeys = new Map((r.moves as { steps: number[][]; equity: number; se: number }[]).map((m) => [positionKey(applySteps(position, m.steps)), m]));
+    for (const x of rolled) {
+      const m = rolledKeys.get(x.key);
+      if (m) expect([x.equity, x.se]).toEqual([round4(m.equity), m.se]);
+      else expect(x.equity).toBe(plain.find((y) => y.key === x.key)!.equity);
+    }
+    expect(rolled.map((x) => x.equity)).toEqual([...rolled.map((x) => x.equity)].sort((a, b) => b - a));
+    expect(rolled[0].text).not.toBe(plain[0].text);
+    expect(new Set(rolled.map((x) => x.key))).toEqual(new Set(plain.map((x) => x.key)));
   });
 });

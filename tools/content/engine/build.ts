@@ -367,8 +367,9 @@ export function writeFiles(plays: Map<number, BuiltPlay[]>) {
 
 /**
  * How much of a range of play lists rests on rollouts: positions whose best play is a rolled-out
- * one, the largest standard error of a listed rolled-out equity, and the positions whose best two
- * rolled-out plays stand within two standard errors of each other (their order is the rollout's).
+ * one, the largest standard error of a listed rolled-out equity, and the positions whose best play
+ * a rollout cannot tell from others within two standard errors of it (the list names them all;
+ * their order is the rollout's).
  */
 export function precision(plays: Map<number, BuiltPlay[]>, from: number, to: number): Precision {
   let positions = 0;
@@ -382,17 +383,16 @@ export function precision(plays: Map<number, BuiltPlay[]>, from: number, to: num
     if (l[0].se === undefined) continue;
     fromRollouts++;
     for (const x of l) if (x.se !== undefined && (!largest || x.se > largest.se)) largest = { se: x.se, row: p };
-    const [a, b] = l;
-    if (b?.se !== undefined && a.equity - b.equity < 2 * Math.hypot(a.se!, b.se)) {
-      unsettled[String(p)] = `"${a.text}" ${a.equity} ± ${a.se}, "${b.text}" ${b.equity} ± ${b.se}`;
-    }
+    const a = l[0];
+    const near = l.slice(1).filter((b) => b.se !== undefined && a.equity - b.equity < 2 * Math.hypot(a.se!, b.se));
+    if (near.length) unsettled[String(p)] = [a, ...near].map((x) => `"${x.text}" ${x.equity} ± ${x.se}`).join(', ');
   }
   return {
     positions,
     fromRollouts,
     largestShownSe: largest,
     unsettled,
-    note: 'fromRollouts: positions whose best play comes from a rollout; unsettled: those whose best two rolled-out plays stand within two standard errors (taken as independent) of each other',
+    note: 'fromRollouts: positions whose best play comes from a rollout; unsettled: those whose best play has other rolled-out plays within two standard errors (taken as independent) of it, all of them named',
   };
 }
 
