@@ -421,9 +421,12 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
   const rolled = report.rolledOut;
   // The rollout runs' own log: the wall time of each (resumed) run is its "end" line.
   const rolloutRuns = existsSync(PLAY_ROLLOUT_LOG) ? readFileSync(PLAY_ROLLOUT_LOG, 'utf8').split('\n').filter((l) => / end: /.test(l)) : [];
+  const rolls = readCache(PLAY_ROLLOUT_CACHE);
   const rollouts = (a: number, b: number) => {
     const ps = rolled.filter((p) => p >= a && p <= b);
-    return { positions: ranges(ps), count: ps.length, ...PLAY_ROLLOUT_SETTINGS, runs: rolloutRuns };
+    // one process's time on each position, as the script measured it
+    const seconds = ps.reduce((sum, p) => sum + Number(rolls.get(String(p))?.seconds ?? 0), 0);
+    return { positions: ranges(ps), count: ps.length, processSeconds: Math.round(seconds), ...PLAY_ROLLOUT_SETTINGS, runs: rolloutRuns };
   };
   const openingCommon = { ...common, settings: { ...settings, rollouts: rollouts(0, FIRST_REPLY - 1) } };
   const replyCommon = { ...common, settings: { ...settings, rollouts: rollouts(FIRST_REPLY, LAST_POSITION) } };

@@ -62,6 +62,7 @@ export function rowRanges(rows: number[]): string {
 }
 
 interface Built {
+  pairs: CubePair[];
   cube: DenseFile;
   outcome: OutcomeFile0;
   rolledOut: number[];
@@ -110,6 +111,7 @@ function build(pairs: CubePair[], rollouts: Map<string, EngineResult>[], evals: 
     outcome[String(pair.row)] = outcomeRow(r.probs);
   }
   return {
+    pairs,
     cube: { table: 'CubePosition', fields: FIELDS.CubePosition, start: pairs[0].row, rows },
     outcome: { table: 'Outcome', branch: 0, fields: FIELDS.Outcome, rows: outcome },
     rolledOut,
@@ -122,6 +124,29 @@ function build(pairs: CubePair[], rollouts: Map<string, EngineResult>[], evals: 
 }
 
 const r4 = (x: number) => Math.round(x * 10000) / 10000;
+
+/** Rollouts with stronger cube decisions inside (tags ending "c<plies>"), beside the rollout a pair uses. */
+export const CHECK_TAGS = ['rollout1296sc2'];
+
+function pairsOf(b: Built): CubePair[] {
+  return b.pairs;
+}
+
+function methodChecks(pairs: CubePair[]): Record<string, string> | undefined {
+  const used = ROLLOUT_TAGS.map(readCache);
+  const out: Record<string, string> = {};
+  for (const tag of CHECK_TAGS) {
+    const c = readCache(tag);
+    for (const p of pairs) {
+      const r = c.get(p.board);
+      const u = used.map((m) => m.get(p.board)).find(Boolean);
+      if (!r || !u || !r.se || !u.se) continue;
+      const f = (x: EngineResult) => `nd ${r4(x.nd)} ± ${x.se!.nd}, take ${r4(x.dt)} ± ${x.se!.dt}, nr ${r4(x.nr)} ± ${x.se!.nr}`;
+      out[`${p.row} (${tag}: cube decisions at ${/c(\d+)$/.exec(tag)![1]}-ply)`] = `${f(r)}; the ${u.mode} rollout used: ${f(u)}`;
+    }
+  }
+  return Object.keys(out).length ? out : undefined;
+}
 
 /** Largest standard error of a shown value (NDEq, owned NDEq or DTEq), with its row. */
 function largestShownSe(b: Built): { se: number; row: number } | undefined {
@@ -144,6 +169,7 @@ function manifest(table: string, rows: string, b: Built, agreementReport: Agreem
       game: 'money, Jacoby rule and beavers',
       evaluation: EVAL_SETTINGS,
       rollout: ROLLOUT_SETTINGS,
+      ...(table === 'CubePosition' ? { methodChecks: methodChecks(pairsOf(b)) ?? 'none' } : {}),
       rolloutPairs: Object.fromEntries(ROLLOUT_TAGS.map((tag) => [tag, rowRanges(b.byTag[tag] ?? []) || 'none'])),
       evaluationPairs: rowRanges(b.evaluated) || 'none',
       missingPairs: rowRanges(b.missing) || 'none',
