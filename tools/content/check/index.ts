@@ -8,3 +8,4 @@ import './bearoff';
 import './plays';
 import './rules';
 import './book';
+import './precision';

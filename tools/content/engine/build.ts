@@ -12,7 +12,7 @@
  */
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { readTables, writeContentFile, updateManifest } from '../lib/files';
+import { readTables, writeContentFile, updateManifest, type Precision } from '../lib/files';
 import type { PlayPosition } from '../../../src/content/PlayPosition';
 import { FIELDS } from '../../../src/content/content';
 import { applySteps, legalPlays, positionFromXgid, positionKey, replay, type Position } from '../moves/index';
@@ -21,6 +21,7 @@ import { CACHE_DIR, FIRST_REPLY, LAST_POSITION, LOG, SETTINGS } from './job';
 import { existsSync, readFileSync } from 'node:fs';
 import { MONEY_LISTS, openingCandidates } from './openings';
 import { QUOTED_EQUITIES, QUOTED_OPENING_BEST, QUOTED_OUTCOMES } from './quoted';
+import { PLAY_ROLLOUT_CACHE, PLAY_ROLLOUT_LOG, PLAY_ROLLOUT_SETTINGS } from './playRollouts';
 
 export interface EngineMove {
   gnubg: string;
@@ -29,6 +30,8 @@ export interface EngineMove {
   /** win, win gammon, win backgammon, lose gammon, lose backgammon (each including the bigger results). */
   probs: number[];
   plies: number;
+  /** A rollout's standard error of the equity. */
+  se?: number;
 }
 
 export interface BuiltPlay {
@@ -36,6 +39,8 @@ export interface BuiltPlay {
   equity: number;
   outcome: number[];
   key: string;
+  /** Standard error of the equity where it comes from a rollout. */
+  se?: number;
 }
 
 /** Reply blocks in position order. */
@@ -91,7 +96,8 @@ export function engineMoves(position: Position, result: EngineResult): Map<strin
 /**
  * The play list of one position from its engine result. `shared` maps a score block and board to the
  * first engine move seen for it, so that every play leaving that board in the block carries one value.
- * `rollout`, for an opening roll, gives the candidates' values from a rollout instead of the evaluation.
+ * `rollout` gives the rolled-out candidates' values in place of the evaluation's; the list is ordered
+ * by the values it ends with.
  */
 export function buildPosition(
   p: number,
@@ -112,7 +118,8 @@ export function buildPosition(
   const legalByKey = new Map(legal.map((x) => [x.key, x]));
   for (const k of moves.keys()) if (!legalByKey.has(k)) return { error: `engine move leaves a board no legal play leaves` };
   const block = scoreBlock(p);
-  const source = rollout && p < FIRST_REPLY ? engineMoves(position, rollout) : moves;
+  const source = new Map(moves);
+  if (rollout) for (const [k, m] of engineMoves(position, rollout)) source.set(k, m);
   const valueOf = (key: string): EngineMove => {
     const m = source.get(key)!;
     if (!shared) return m;
@@ -126,7 +133,7 @@ export function buildPosition(
     const cands = openingCandidates(p);
     for (let i = 0; i < cands.length; i++) {
       const key = replayKey(position, d1, d2, cands[i]);
-      if (!source.has(key)) return { error: `candidate "${cands[i]}" not ${rollout ? 'rolled out' : 'evaluated at full depth'}` };
+      if (!source.has(key)) return { error: `candidate "${cands[i]}" not evaluated at full depth` };
       picked.push({ key, order: i });
     }
     if (p >= 15) picked.sort((a, b) => valueOf(b.key).equity - valueOf(a.key).equity || a.order - b.order);
@@ -143,7 +150,7 @@ export function buildPosition(
     if (p < 15) equity = MONEY_LISTS[p][picked[i].order][1];
     else if (p < FIRST_REPLY || replyBlock(p) === 'money') equity = round4(m.equity);
     else equity = rowEquity(replyBlock(p), outcome);
-    return { text: legalByKey.get(key)!.text, equity, outcome, key };
+    return { text: legalByKey.get(key)!.text, equity, outcome, key, ...(m.se !== undefined ? { se: m.se } : {}) };
   });
   if (p >= FIRST_REPLY && replyBlock(p) !== 'money') {
     // Ranked by the stored value; the engine's order stands where two are equal.
@@ -164,37 +171,47 @@ export interface BuildReport {
   errors: { position: number; error: string }[];
   /** Same-board plays of one block whose engine values differed (the first one stands). */
   sameBoardDiffs: number;
-  /** Opening score variants whose values come from rollouts. */
+  /** Positions whose leading candidates come from rollouts. */
   rolledOut: number[];
 }
 
+/** The money opening candidates' rollouts truncated at 10 plies: kept to compare with the published values. */
 export const ROLLOUT_DIR = resolve(CACHE_DIR, '../rollouts-t10');
-export const ROLLOUT_SETTINGS = { trials: 1296, seed: 20261226, truncatedAtPlies: 10, chequerPlies: 0, cubePlies: 0, varianceReduction: true, quasiRandom: true, cubeful: true };
 
-/** The rollout results of the opening variants rolled out whole (a variant is one score block). */
-export function rolloutsByVariant(): { rolls: Map<string, EngineResult>; variants: Set<number> } {
-  const rolls = readCache(ROLLOUT_DIR);
-  const variants = new Set<number>();
-  for (let g = 0; g < 34; g++) {
-    let all = true;
-    for (let p = Math.max(15 * g, 2); p < 15 * g + 15; p++) if (!rolls.has(String(p))) all = false;
-    if (all) variants.add(g);
+function rolledOutPositions(rolls: Map<string, EngineResult>, positions: PlayPosition[]): number[] {
+  return [...rolls.keys()].map(Number).filter((p) => p >= 2 && p <= LAST_POSITION && positions[p]).sort((a, b) => a - b);
+}
+
+/**
+ * The shared values of boards rolled out: a board rolled out anywhere in its score block carries
+ * the rollout's value wherever the block lists it (the first rollout by position number where two
+ * have it). buildAll starts from this; a test building one position passes it in.
+ */
+export function rolloutShared(rolls = readCache(PLAY_ROLLOUT_CACHE), positions = readTables().PlayPosition): Map<string, EngineMove> {
+  const shared = new Map<string, EngineMove>();
+  for (const p of rolledOutPositions(rolls, positions)) {
+    const { position } = positionFromXgid(positions[p].XGID);
+    for (const [key, m] of engineMoves(position, rolls.get(String(p))!)) {
+      const id = `${scoreBlock(p)}|${key}`;
+      if (!shared.has(id)) shared.set(id, m);
+    }
   }
-  return { rolls, variants };
+  return shared;
 }
 
 export function buildAll(): { plays: Map<number, BuiltPlay[]>; report: BuildReport; positions: PlayPosition[] } {
   const t = readTables();
   const cache = readCache(CACHE_DIR);
-  const shared = new Map<string, EngineMove>();
   const plays = new Map<number, BuiltPlay[]>();
-  const { rolls, variants } = rolloutsByVariant();
-  const rolloutOf = (p: number) => (p < FIRST_REPLY && variants.has(Math.floor(p / 15)) ? rolls.get(String(p)) : undefined);
-  const report: BuildReport = { filled: [], errors: [], sameBoardDiffs: 0, rolledOut: [...variants].sort((a, b) => a - b) };
-  // First pass: count same-board disagreements between engine results.
+  const rolls = readCache(PLAY_ROLLOUT_CACHE);
+  const rolledOut = rolledOutPositions(rolls, t.PlayPosition);
+  const rolloutOf = (p: number) => rolls.get(String(p));
+  const shared = rolloutShared(rolls, t.PlayPosition);
+  const report: BuildReport = { filled: [], errors: [], sameBoardDiffs: 0, rolledOut };
+  // First pass: count same-board disagreements between the 3-ply results.
   const seen = new Map<string, EngineMove>();
   for (let p = 2; p <= LAST_POSITION; p++) {
-    const r = rolloutOf(p) ?? cache.get(String(p));
+    const r = cache.get(String(p));
     if (!r) continue;
     const { position } = positionFromXgid(t.PlayPosition[p].XGID);
     for (const [key, m] of engineMoves(position, r)) {
@@ -348,6 +365,37 @@ export function writeFiles(plays: Map<number, BuiltPlay[]>) {
   return changed;
 }
 
+/**
+ * How much of a range of play lists rests on rollouts: positions whose best play is a rolled-out
+ * one, the largest standard error of a listed rolled-out equity, and the positions whose best play
+ * a rollout cannot tell from others within two standard errors of it (the list names them all;
+ * their order is the rollout's).
+ */
+export function precision(plays: Map<number, BuiltPlay[]>, from: number, to: number): Precision {
+  let positions = 0;
+  let fromRollouts = 0;
+  let largest: { se: number; row: number } | null = null;
+  const unsettled: Record<string, string> = {};
+  for (let p = from; p <= to; p++) {
+    const l = plays.get(p);
+    if (!l) continue;
+    positions++;
+    if (l[0].se === undefined) continue;
+    fromRollouts++;
+    for (const x of l) if (x.se !== undefined && (!largest || x.se > largest.se)) largest = { se: x.se, row: p };
+    const a = l[0];
+    const near = l.slice(1).filter((b) => b.se !== undefined && a.equity - b.equity < 2 * Math.hypot(a.se!, b.se));
+    if (near.length) unsettled[String(p)] = [a, ...near].map((x) => `"${x.text}" ${x.equity} ± ${x.se}`).join(', ');
+  }
+  return {
+    positions,
+    fromRollouts,
+    largestShownSe: largest,
+    unsettled,
+    note: 'fromRollouts: positions whose best play comes from a rollout; unsettled: those whose best play has other rolled-out plays within two standard errors (taken as independent) of it, all of them named',
+  };
+}
+
 function ranges(ps: number[]): string {
   const out: string[] = [];
   for (let i = 0; i < ps.length; ) {
@@ -371,25 +419,36 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
   const common = { tool: 'tools/content/engine/build.ts (cache: data/engine/plays, job: tools/content/engine/job.ts)', version: 'gnubg 1.07', settings, date };
   const inRange = (a: number, b: number) => ranges(filled.filter((p) => p >= a && p <= b));
   const rolled = report.rolledOut;
-  const openingCommon = {
-    ...common,
-    settings: { ...settings, rollouts: rolled.length ? { variants: rolled, positions: rolled.map((g) => `${15 * g}-${15 * g + 14}`).join(', '), ...ROLLOUT_SETTINGS, script: 'tools/content/engine/rollout.py', cache: 'data/engine/rollouts-t10' } : null },
+  // The rollout runs' own log: the wall time of each (resumed) run is its "end" line.
+  const rolloutRuns = existsSync(PLAY_ROLLOUT_LOG) ? readFileSync(PLAY_ROLLOUT_LOG, 'utf8').split('\n').filter((l) => / end: /.test(l)) : [];
+  const rolls = readCache(PLAY_ROLLOUT_CACHE);
+  const rollouts = (a: number, b: number) => {
+    const ps = rolled.filter((p) => p >= a && p <= b);
+    // one process's time on each position, as the script measured it
+    const seconds = ps.reduce((sum, p) => sum + Number(rolls.get(String(p))?.seconds ?? 0), 0);
+    return { positions: ranges(ps), count: ps.length, processSeconds: Math.round(seconds), ...PLAY_ROLLOUT_SETTINGS, runs: rolloutRuns };
   };
+  const openingCommon = { ...common, settings: { ...settings, rollouts: rollouts(0, FIRST_REPLY - 1) } };
+  const replyCommon = { ...common, settings: { ...settings, rollouts: rollouts(FIRST_REPLY, LAST_POSITION) } };
+  const rolloutNote =
+    'The leading candidates (within 0.03 of the best at 3-ply, at most four) of the positions in settings.rollouts come from full cubeful rollouts, and the list is ordered by the values it ends with; a board rolled out in one position of a score block carries the rollout value wherever the block lists it.';
   updateManifest('Play.opening.json', {
     table: 'Play',
     rows: `opening-roll play lists of positions ${inRange(0, FIRST_REPLY - 1)}`,
     source: 'fixed catalogue (candidates of every score; the money lists 0-14 with their equities) and GNU Backgammon (equities and order at the 33 match scores)',
     ...openingCommon,
     agreement: { moneyOpenings: agree.moneyOpenings, openingScores: agree.quotedPlays['opening scores'] ?? null },
-    notes: `Equities at match scores: gnubg normalised cubeful equity, candidates ordered by it: rollouts (settings.rollouts) in score variants ${rolled.filter((g) => g > 0).join(', ') || 'none'}, elsewhere 3-ply with every legal play evaluated at full depth. Play strings from our writer (tools/content/moves).`,
+    precision: precision(plays, 15, FIRST_REPLY - 1),
+    notes: `Equities at match scores: gnubg normalised cubeful equity at 3-ply with every legal play evaluated at full depth, candidates ordered by it. ${rolloutNote} Play strings from our writer (tools/content/moves).`,
   });
   updateManifest('Play.reply.json', {
     table: 'Play',
     rows: `opening-reply play lists of positions ${inRange(FIRST_REPLY, LAST_POSITION)}`,
     source: 'GNU Backgammon',
-    ...common,
+    ...replyCommon,
     agreement: Object.fromEntries(REPLY_BLOCKS.map((b) => [b, agree.quotedPlays[b] ?? null])),
-    notes: 'Best six distinct plays (every legal play where fewer) at 3-ply. Money: cubeful equity, Jacoby and beavers. DMP (W-L)/100, GS (W-L-2GL)/100, GG (W-L+2GW)/100 of the two-decimal outcome row. Play strings from our writer.',
+    precision: precision(plays, FIRST_REPLY, LAST_POSITION),
+    notes: `Best six distinct plays (every legal play where fewer) at 3-ply. ${rolloutNote} Money: cubeful equity, Jacoby and beavers. DMP (W-L)/100, GS (W-L-2GL)/100, GG (W-L+2GW)/100 of the two-decimal outcome row. Play strings from our writer.`,
   });
   updateManifest('Outcome.1.opening.json', {
     table: 'Outcome',
@@ -397,17 +456,17 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
     source: 'GNU Backgammon',
     ...openingCommon,
     agreement: agree.quotedOutcomeRows,
-    notes: `gnubg probabilities of each listed play, as percentages with two decimals; PlainL = 100 - PlainW: rollouts (settings.rollouts) in score variants ${rolled.join(', ') || 'none'}, elsewhere 3-ply. Plays that leave the same board in one score block share the row.`,
+    notes: 'gnubg probabilities of each listed play, as percentages with two decimals; PlainL = 100 - PlainW: of the rollout where the play was rolled out (settings.rollouts), else 3-ply. Plays that leave the same board in one score block share the row.',
   });
   updateManifest('Outcome.1.reply.json', {
     table: 'Outcome',
     rows: `play branch, opening-reply positions ${inRange(FIRST_REPLY, LAST_POSITION)}`,
     source: 'GNU Backgammon',
-    ...common,
+    ...replyCommon,
     agreement: agree.quotedOutcomeRows,
-    notes: 'gnubg 3-ply probabilities of each listed play, as percentages with two decimals; PlainL = 100 - PlainW. Plays that leave the same board in one score block share the row.',
+    notes: 'gnubg probabilities of each listed play, as percentages with two decimals; PlainL = 100 - PlainW: of the rollout where the play was rolled out (settings.rollouts), else 3-ply. Plays that leave the same board in one score block share the row.',
   });
-  console.log(`filled ${filled.length} positions (${ranges(filled)}); ${report.errors.length} left out; same-board engine differences ${report.sameBoardDiffs}; rolled-out variants: ${rolled.join(', ') || 'none'}`);
+  console.log(`filled ${filled.length} positions (${ranges(filled)}); ${report.errors.length} left out; same-board engine differences ${report.sameBoardDiffs}; rolled-out positions: ${rolled.length}`);
   for (const e of report.errors.slice(0, 10)) console.log(`  ${e.position}: ${e.error}`);
   console.log(`files changed: ${changed.filter(Boolean).length}`);
   console.log(JSON.stringify(agree, null, 1));

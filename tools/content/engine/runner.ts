@@ -49,6 +49,10 @@ export interface RunOptions {
   env?: Record<string, string>;
   /** Attempts per item before it is reported failed. */
   attempts?: number;
+  /** A file holding the number of processes wanted, read before each batch, so that a long run can
+   * be given more processes or fewer while it goes (up to `maxWorkers`; missing file: `workers`). */
+  workersFile?: string;
+  maxWorkers?: number;
 }
 
 export interface RunSummary {
@@ -142,10 +146,25 @@ export async function run(opts: RunOptions): Promise<RunSummary> {
   let done = 0;
   let lastLog = 0;
 
-  const worker = async () => {
+  const maxWorkers = Math.max(workers, opts.maxWorkers ?? workers);
+  const allowed = () => {
+    if (!opts.workersFile || !existsSync(opts.workersFile)) return workers;
+    const n = Number(readFileSync(opts.workersFile, 'utf8').trim());
+    return Number.isInteger(n) && n >= 0 ? Math.min(maxWorkers, n) : workers;
+  };
+  let running = 0;
+  const worker = async (i: number) => {
     while (queue.length) {
+      if (i >= allowed()) {
+        // an idle slot: wait while others still work, so that it can be taken up again
+        if (running === 0 && allowed() === 0) return;
+        await new Promise((r) => setTimeout(r, 15_000));
+        continue;
+      }
       const items = queue.splice(0, batch);
+      running++;
       const results = await runBatch(opts.script, items, opts.env);
+      running--;
       const byId = new Map(results.map((r) => [String(r.id), r]));
       for (const it of items) {
         const r = byId.get(String(it.id));
@@ -173,7 +192,7 @@ export async function run(opts: RunOptions): Promise<RunSummary> {
       }
     }
   };
-  await Promise.all(Array.from({ length: Math.min(workers, Math.max(1, todo.length)) }, worker));
+  await Promise.all(Array.from({ length: Math.min(maxWorkers, Math.max(1, todo.length)) }, (_, i) => worker(i)));
   const seconds = (Date.now() - t0) / 1000;
   log(`end: ${done} run, ${failed.length} failed, ${cached} were cached; wall time ${fmtTime(seconds)} (${seconds.toFixed(0)} s)`);
   return { total: opts.items.length, cached, done, failed, seconds };

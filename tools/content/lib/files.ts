@@ -67,7 +67,21 @@ export interface ManifestEntry {
   date?: string;
   /** Agreement with figures quoted for the original content, where measured. */
   agreement?: Record<string, unknown>;
+  /** How much of the table rests on rollouts, and how precise its shown answers are. */
+  precision?: Precision;
   notes?: string;
+}
+
+export interface Precision {
+  /** Rows (or pairs, positions) of the table. */
+  pairs?: number;
+  positions?: number;
+  fromRollouts: number;
+  /** The largest standard error of a value the cards show, and where. */
+  largestShownSe: { se: number; row: number } | null;
+  /** Rows whose answer the rollouts leave within two standard errors, with why. */
+  unsettled?: Record<string, string>;
+  note?: string;
 }
 
 export function readManifest(): Record<string, ManifestEntry> {

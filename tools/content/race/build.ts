@@ -10,15 +10,19 @@ import { FIELDS, type DenseFile, type OutcomeFile0, type Row } from '../../../sr
 import { raceCubePairs, lateCubePairs, centredXGID, ownedXGID, givenBoard, type CubePair } from './positions';
 import { readCache, type EngineResult } from './cache';
 import { agreement, type AgreementReport } from './quoted';
+import { closeTo, largestSe } from './margins';
 
-/** Rollout caches in order of preference: more trials first (refinements of noisy pairs). */
-export const ROLLOUT_TAGS = ['rollout5184', 'rollout1296', 'rollout648'];
+/** Rollout caches in order of preference: more trials first (refinements of noisy pairs), and at
+ * equal trials the rollouts with a seed of each pair's own ("s") before those of one seed for all. */
+export const ROLLOUT_TAGS = ['rollout5184s', 'rollout5184', 'rollout1296s', 'rollout1296', 'rollout648'];
 export const EVAL_TAG = 'eval3';
 const GNUBG_VERSION = 'GNU Backgammon 1.07.001 (Debian gnubg 1.07.001-1+b1)';
 
 export const EVAL_SETTINGS = { plies: 3, cubeful: true, prune: true, deterministic: true, noise: 0, cubelessOutcome: '3-ply cubeless evaluation' };
 export const ROLLOUT_SETTINGS = {
-  trials: '1296; 648 or 5184 where the manifest says so', seed: 1, varianceReduction: true, quasiRandomDice: true, truncation: 'none (played to the end)',
+  trials: '1296 or 5184 per pair as rolloutPairs says (648 in the older one-seed runs)',
+  seed: 'own seed per pair: 10,000 x trials + the centred row (tags ending in "s"); 1 for all pairs in the older runs',
+  varianceReduction: true, quasiRandomDice: true, truncation: 'none (played to the end)',
   bearoffTruncation: 'exact', chequerPlay: '0-ply', cubeDecisions: '0-ply', cubeful: true,
   outcome: 'the cubeless outcome figures of the centred cube rollout',
 };
@@ -58,6 +62,7 @@ export function rowRanges(rows: number[]): string {
 }
 
 interface Built {
+  pairs: CubePair[];
   cube: DenseFile;
   outcome: OutcomeFile0;
   rolledOut: number[];
@@ -65,6 +70,10 @@ interface Built {
   byTag: Record<string, number[]>;
   evaluated: number[];
   missing: number[];
+  /** Per centred row: [trials, s.e. of NDEq, of the owned NDEq, of DTEq] of the rollout used. */
+  errors: Record<string, number[]>;
+  /** Pairs whose answer stays within two standard errors of a boundary, with the boundaries. */
+  unsettled: Record<string, string>;
 }
 
 function build(pairs: CubePair[], rollouts: Map<string, EngineResult>[], evals: Map<string, EngineResult>): Built {
@@ -74,6 +83,8 @@ function build(pairs: CubePair[], rollouts: Map<string, EngineResult>[], evals: 
   const byTag: Record<string, number[]> = {};
   const evaluated: number[] = [];
   const missing: number[] = [];
+  const errors: Record<string, number[]> = {};
+  const unsettled: Record<string, string> = {};
   const rollout = (pair: CubePair) => rollouts.map((m) => m.get(pair.board)).find(Boolean);
   // a pip level takes rollouts only once all its pairs have them: one source along a level, so the
   // orders along it compare like with like
@@ -90,18 +101,61 @@ function build(pairs: CubePair[], rollouts: Map<string, EngineResult>[], evals: 
     else {
       rolledOut.push(pair.row);
       (byTag[r.mode] ??= []).push(pair.row);
+      const trials = Number(/\d+/.exec(r.mode)![0]);
+      if (r.se) errors[String(pair.row)] = [trials, r4(r.se.nd), r4(r.se.nr), r4(r.dt < 0 ? 2 * r.se.dt : r.se.dt)];
+      const near = closeTo(r);
+      // the answer of the largest rollout stands; the pair is named so that the check reports it
+      if (near.length) unsettled[String(pair.row)] = near.map((m) => `${m.boundary} ${m.value.toFixed(4)} ± ${m.se.toFixed(4)}`).join('; ');
     }
     rows.push(...cubeRows(pair, r));
     outcome[String(pair.row)] = outcomeRow(r.probs);
   }
   return {
+    pairs,
     cube: { table: 'CubePosition', fields: FIELDS.CubePosition, start: pairs[0].row, rows },
     outcome: { table: 'Outcome', branch: 0, fields: FIELDS.Outcome, rows: outcome },
     rolledOut,
     byTag,
     evaluated,
     missing,
+    errors,
+    unsettled,
   };
+}
+
+const r4 = (x: number) => Math.round(x * 10000) / 10000;
+
+/** Rollouts with stronger cube decisions inside (tags ending "c<plies>"), beside the rollout a pair uses. */
+export const CHECK_TAGS = ['rollout1296sc2'];
+
+function pairsOf(b: Built): CubePair[] {
+  return b.pairs;
+}
+
+function methodChecks(pairs: CubePair[]): Record<string, string> | undefined {
+  const used = ROLLOUT_TAGS.map(readCache);
+  const out: Record<string, string> = {};
+  for (const tag of CHECK_TAGS) {
+    const c = readCache(tag);
+    for (const p of pairs) {
+      const r = c.get(p.board);
+      const u = used.map((m) => m.get(p.board)).find(Boolean);
+      if (!r || !u || !r.se || !u.se) continue;
+      const f = (x: EngineResult) => `nd ${r4(x.nd)} ± ${x.se!.nd}, take ${r4(x.dt)} ± ${x.se!.dt}, nr ${r4(x.nr)} ± ${x.se!.nr}`;
+      out[`${p.row} (${tag}: cube decisions at ${/c(\d+)$/.exec(tag)![1]}-ply)`] = `${f(r)}; the ${u.mode} rollout used: ${f(u)}`;
+    }
+  }
+  return Object.keys(out).length ? out : undefined;
+}
+
+/** Largest standard error of a shown value (NDEq, owned NDEq or DTEq), with its row. */
+function largestShownSe(b: Built): { se: number; row: number } | undefined {
+  let best: { se: number; row: number } | undefined;
+  for (const [row, [, ...se]] of Object.entries(b.errors)) {
+    const m = Math.max(...se);
+    if (!best || m > best.se) best = { se: m, row: Number(row) };
+  }
+  return best;
 }
 
 function manifest(table: string, rows: string, b: Built, agreementReport: AgreementReport | undefined, date: string, extra: string): ManifestEntry {
@@ -115,11 +169,22 @@ function manifest(table: string, rows: string, b: Built, agreementReport: Agreem
       game: 'money, Jacoby rule and beavers',
       evaluation: EVAL_SETTINGS,
       rollout: ROLLOUT_SETTINGS,
+      ...(table === 'CubePosition' ? { methodChecks: methodChecks(pairsOf(b)) ?? 'none' } : {}),
       rolloutPairs: Object.fromEntries(ROLLOUT_TAGS.map((tag) => [tag, rowRanges(b.byTag[tag] ?? []) || 'none'])),
       evaluationPairs: rowRanges(b.evaluated) || 'none',
       missingPairs: rowRanges(b.missing) || 'none',
+      ...(table === 'CubePosition'
+        ? { standardErrors: { fields: 'trials, then the standard errors of NDEq, owned NDEq and DTEq', rows: Object.fromEntries(Object.entries(b.errors).map(([k, v]) => [k, v.join(' ')])) } }
+        : { standardErrors: 'in the entry of the cube rows' }),
     },
-    seed: ROLLOUT_SETTINGS.seed,
+    precision: {
+      pairs: b.rolledOut.length + b.evaluated.length + b.missing.length,
+      fromRollouts: b.rolledOut.length,
+      largestShownSe: largestShownSe(b) ?? null,
+      unsettled: b.unsettled,
+      note: 'unsettled: pairs whose answer stays within two standard errors of a boundary in the largest rollout, which decides it',
+    },
+    seed: 'own per pair (settings.rollout.seed)',
     date,
     ...(agreementReport ? { agreement: agreementReport as unknown as Record<string, unknown> } : {}),
     notes:

@@ -5,7 +5,10 @@
 #   RACE_OUT     JSONL file to append one result line per position to
 #   RACE_MODE    "eval" or "rollout"
 #   RACE_PLIES   evaluation plies (eval mode; default 3)
-#   RACE_TRIALS  rollout trials (default 1296); RACE_SEED rollout seed (default 1)
+#   RACE_TRIALS  rollout trials (default 1296); RACE_SEED rollout seed (default 1), unless an item
+#                carries its own "seed"
+#   RACE_CUBE_PLIES  plies of the cube decisions inside a rollout (default 0)
+#   RACE_TAG     the cache tag written into each line (default eval<plies> or rollout<trials>)
 # A result line is written and flushed as soon as its position is done, so a stopped run resumes
 # from what its output holds. Values: nd (centred no double), nr (owned no redouble), dt and dto
 # (double/take from the centred and the owned position, gnubg's plain take value, double/pass = 1),
@@ -27,6 +30,7 @@ MODE = os.environ.get('RACE_MODE', 'eval')
 PLIES = int(os.environ.get('RACE_PLIES', '3'))
 TRIALS = int(os.environ.get('RACE_TRIALS', '1296'))
 SEED = int(os.environ.get('RACE_SEED', '1'))
+CUBE_PLIES = int(os.environ.get('RACE_CUBE_PLIES', '0'))
 
 def set_position(xgid, expect):
     # money: fields 6-7 are a running number, not a score
@@ -89,12 +93,16 @@ def rollout_cube(xgid, expect):
 
 
 def rollout(item):
+    if 'seed' in item:
+        # each pair its own dice: neighbouring pairs must not share their luck
+        gnubg.command('set rollout seed %d' % item['seed'])
     c = rollout_cube(item['centred'], item['expect'])
     o = rollout_cube(item['owned'], None)
     return {
         'nd': c[0]['cf'], 'dt': c[1]['cf'], 'nr': o[0]['cf'], 'dto': o[1]['cf'],
         'probs': c[0]['probs'],
         'se': {'nd': c[0]['se'], 'dt': c[1]['se'], 'nr': o[0]['se'], 'dto': o[1]['se'], 'probs': c[0]['probsSe']},
+        'trials': TRIALS, 'seed': item.get('seed', SEED), 'cubePlies': CUBE_PLIES,
     }
 
 
@@ -102,13 +110,13 @@ def main():
     with open(IN) as f:
         items = json.load(f)
     if MODE == 'eval':
-        tag = 'eval%d' % PLIES
+        tag = os.environ.get('RACE_TAG') or 'eval%d' % PLIES
     elif MODE == 'rollout':
-        tag = 'rollout%d' % TRIALS
+        tag = os.environ.get('RACE_TAG') or 'rollout%d' % TRIALS
         for c in ['set rollout trials %d' % TRIALS, 'set rollout seed %d' % SEED, 'set rollout varredn on',
                   'set rollout quasirandom on', 'set rollout truncation enable off',
                   'set rollout bearofftruncation exact on', 'set rollout chequerplay plies 0',
-                  'set rollout cubedecision plies 0', 'set rollout cubeful on', 'set threads 1',
+                  'set rollout cubedecision plies %d' % CUBE_PLIES, 'set rollout cubeful on', 'set threads 1',
                   'set output digits 5']:
             gnubg.command(c)
     else:
