@@ -11,7 +11,7 @@
 import os, sys
 sys.path.insert(0, os.environ['ENGINE_COMMON'])  # set by runner.ts: gnubg gives the script no way to find its folder
 import gnubg, re, time
-from gnubg_common import captured, f32, full_rollout, run
+from gnubg_common import captured, cube_rollout, f32, full_rollout, run
 import gnubg_common
 
 
@@ -48,33 +48,9 @@ def evaluate(item):
     return r
 
 
-NUM = r'([+-]?\d+\.\d+)'
-ENTRY = re.compile(r'^\s*' + r'\s+'.join([NUM] * 3) + r'\s+-\s+' + r'\s+'.join([NUM] * 3) + r'\s+CL\s+' + NUM + r'\s+CF\s+' + NUM)
-SE = re.compile(r'^\s*\[\s*' + r'\s+'.join([NUM] * 3) + r'\s+-\s+' + r'\s+'.join([NUM] * 3) + r'\s+CL\s+' + NUM + r'\s+CF\s+' + NUM + r'\s*\]')
-
-
 def rollout_cube(xgid, trials):
     set_position(xgid)
-    gnubg.command('clear cache')
-    captured('hint')
-    captured('analyse rollout cube')
-    text = captured('hint')
-    if 'Rollout details' not in text or ('%d games' % trials) not in text:
-        raise RuntimeError('no rollout result for %s: %s' % (xgid, text[-500:]))
-    lines = text[text.index('Rollout details'):].splitlines()
-    entries = []
-    for i, line in enumerate(lines):
-        m = ENTRY.match(line)
-        if m:
-            s = SE.match(lines[i + 1]) if i + 1 < len(lines) else None
-            if not s:
-                raise RuntimeError('no standard errors after %r' % line)
-            v = [float(x) for x in m.groups()]
-            e = [float(x) for x in s.groups()]
-            entries.append({'probs': v[0:3] + v[4:6], 'cf': v[7], 'se': e[7]})
-    if len(entries) != 2:
-        raise RuntimeError('expected two rollout entries for %s: %s' % (xgid, text[-500:]))
-    return entries
+    return cube_rollout(xgid, trials)
 
 
 def rollout(item):

@@ -2,7 +2,7 @@
 # book/plays_rollout.py). gnubg neither puts the script's folder on sys.path nor sets __file__, so a
 # script finds this folder through ENGINE_COMMON, which runner.ts sets:
 #   import os, sys; sys.path.insert(0, os.environ['ENGINE_COMMON'])
-import ctypes, gnubg, json, os, tempfile
+import ctypes, gnubg, json, os, re, tempfile
 
 # A position unlike any of ours, set before each query so that hint() never returns a stale list.
 RESET = 'XGID=-a----E-C---eE---c-e----B-:0:0:1:00:0:0:3:0:10'
@@ -125,3 +125,36 @@ def run(evaluate):
         with open(out + '.tmp', 'w') as f:
             json.dump(results, f)
         os.replace(out + '.tmp', out)
+
+
+# A line of the cube rollout's printed details (win, gammon, backgammon - loss gammon, backgammon,
+# cubeless and cubeful equity) and the line of standard errors that follows it.
+_NUM = r'([+-]?\d+\.\d+)'
+_ENTRY = re.compile(r'^\s*' + r'\s+'.join([_NUM] * 3) + r'\s+-\s+' + r'\s+'.join([_NUM] * 3) + r'\s+CL\s+' + _NUM + r'\s+CF\s+' + _NUM)
+_SE = re.compile(r'^\s*\[\s*' + r'\s+'.join([_NUM] * 3) + r'\s+-\s+' + r'\s+'.join([_NUM] * 3) + r'\s+CL\s+' + _NUM + r'\s+CF\s+' + _NUM + r'\s*\]')
+
+
+def cube_rollout(label, trials):
+    """Rolls out the cube decision of the position set (rollout settings already made) and returns the
+    two entries of the printed details, no double then double/take: probabilities (win, gammon,
+    backgammon, loss gammon, backgammon), cubeful equity, and their standard errors."""
+    gnubg.command('clear cache')
+    captured('hint')
+    captured('analyse rollout cube')
+    text = captured('hint')
+    if 'Rollout details' not in text or ('%d games' % trials) not in text:
+        raise RuntimeError('no rollout result for %s:\n%s' % (label, text))
+    lines = text[text.index('Rollout details'):].splitlines()
+    entries = []
+    for i, line in enumerate(lines):
+        m = _ENTRY.match(line)
+        if m:
+            s = _SE.match(lines[i + 1]) if i + 1 < len(lines) else None
+            if not s:
+                raise RuntimeError('no standard errors after %r' % line)
+            v = [float(x) for x in m.groups()]
+            e = [float(x) for x in s.groups()]
+            entries.append({'probs': v[0:3] + v[4:6], 'cf': v[7], 'se': e[7], 'probsSe': e[0:3] + e[4:6]})
+    if len(entries) != 2:
+        raise RuntimeError('expected two rollout entries for %s:\n%s' % (label, text))
+    return entries

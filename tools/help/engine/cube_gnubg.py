@@ -20,7 +20,7 @@ import sys
 import time
 
 sys.path.insert(0, os.environ['ENGINE_COMMON'])  # gnubg gives the script no way to find its folder
-from gnubg_common import captured, drop_capture, load
+from gnubg_common import captured, cube_rollout, drop_capture, load
 
 IN = os.environ['HELP_IN']
 OUT = os.environ['HELP_OUT']
@@ -52,35 +52,11 @@ def evaluate(item):
     return {'nd': c[1], 'dt': c[2], 'probs': list(probs[:5])}
 
 
-NUM = r'([+-]?\d+\.\d+)'
-ENTRY = re.compile(r'^\s*' + r'\s+'.join([NUM] * 3) + r'\s+-\s+' + r'\s+'.join([NUM] * 3) + r'\s+CL\s+' + NUM + r'\s+CF\s+' + NUM)
-SE = re.compile(r'^\s*\[\s*' + r'\s+'.join([NUM] * 3) + r'\s+-\s+' + r'\s+'.join([NUM] * 3) + r'\s+CL\s+' + NUM + r'\s+CF\s+' + NUM + r'\s*\]')
-
-
 def rollout(item):
     gnubg.command('set rollout trials %d' % item.get('trials', TRIALS))
     gnubg.command('set rollout seed %d' % item['seed'])
     set_position(item)
-    gnubg.command('clear cache')
-    captured('hint')
-    captured('analyse rollout cube')
-    text = captured('hint')
-    if 'Rollout details' not in text or ('%d games' % item.get('trials', TRIALS)) not in text:
-        raise RuntimeError('no rollout result for %s:\n%s' % (item['xgid'], text))
-    lines = text[text.index('Rollout details'):].splitlines()
-    entries = []
-    for i, line in enumerate(lines):
-        m = ENTRY.match(line)
-        if m:
-            s = SE.match(lines[i + 1]) if i + 1 < len(lines) else None
-            if not s:
-                raise RuntimeError('no standard errors after %r' % line)
-            v = [float(x) for x in m.groups()]
-            e = [float(x) for x in s.groups()]
-            entries.append({'probs': v[0:3] + v[4:6], 'cf': v[7], 'se': e[7], 'probsSe': e[0:3] + e[4:6]})
-    if len(entries) != 2:
-        raise RuntimeError('expected two rollout entries for %s:\n%s' % (item['xgid'], text))
-    nd, dt = entries
+    nd, dt = cube_rollout(item['xgid'], item.get('trials', TRIALS))
     return {'mode': 'rollout%d' % item.get('trials', TRIALS), 'nd': nd['cf'], 'dt': dt['cf'], 'probs': nd['probs'],
             'se': {'nd': nd['se'], 'dt': dt['se'], 'probs': nd['probsSe']}, 'seed': item['seed']}
 
