@@ -70,6 +70,16 @@ def full_rollout(trials, seed):
         gnubg.command(c)
 
 
+def money_cubeinfo():
+    """The cube of the position set, checked to be a money game with the Jacoby rule, beavers allowed
+    (gnubg reports none made so far, and without one no beaver verdict appears)."""
+    ci = gnubg.cubeinfo()
+    ci['beavers'] = 1
+    if ci.get('jacoby') != 1 or ci.get('matchto') != 0:
+        raise RuntimeError('not a money game with the Jacoby rule: %r' % ci)
+    return ci
+
+
 def move_of(m):
     """A candidate of gnubg.hint() as our result: gnubg's text, its steps, equity and probabilities."""
     return {

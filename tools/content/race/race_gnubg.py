@@ -22,7 +22,7 @@ import sys
 import time
 
 sys.path.insert(0, os.environ['ENGINE_COMMON'])  # set by run.ts: gnubg gives the script no way to find its folder
-from gnubg_common import captured, cube_rollout, drop_capture
+from gnubg_common import captured, cube_rollout, drop_capture, money_cubeinfo
 
 IN = os.environ['RACE_IN']
 OUT = os.environ['RACE_OUT']
@@ -41,14 +41,6 @@ def set_position(xgid, expect):
     got = [list(s) for s in gnubg.board()]
     if expect is not None and got != expect:
         raise RuntimeError('gnubg did not take the position %s: %r' % (xgid, got))
-
-
-def money_cubeinfo():
-    ci = gnubg.cubeinfo()
-    ci['beavers'] = 1
-    if ci.get('jacoby') != 1 or ci.get('matchto') != 0:
-        raise RuntimeError('not a money game with the Jacoby rule: %r' % ci)
-    return ci
 
 
 def evaluate(item):

@@ -20,7 +20,7 @@ import sys
 import time
 
 sys.path.insert(0, os.environ['ENGINE_COMMON'])  # gnubg gives the script no way to find its folder
-from gnubg_common import captured, cube_rollout, drop_capture, load
+from gnubg_common import captured, cube_rollout, drop_capture, load, money_cubeinfo
 
 IN = os.environ['HELP_IN']
 OUT = os.environ['HELP_OUT']
@@ -34,14 +34,6 @@ def set_position(item):
     got = [list(s) for s in gnubg.board()]
     if got != item['expect']:
         raise RuntimeError('gnubg did not take the position %s: %r' % (item['xgid'], got))
-
-
-def money_cubeinfo():
-    ci = gnubg.cubeinfo()
-    ci['beavers'] = 1
-    if ci.get('jacoby') != 1 or ci.get('matchto') != 0:
-        raise RuntimeError('not a money game with the Jacoby rule: %r' % ci)
-    return ci
 
 
 def evaluate(item):
