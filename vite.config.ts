@@ -30,6 +30,10 @@ export default defineConfig(({ mode }) => {
       outDir: resolve(import.meta.dirname, 'dist'),
       emptyOutDir: true,
       target: 'es2020',
+      // No preload helper: the few modules loaded later (the plug-ins' web parts, the test
+      // hooks) have no dependencies to fetch ahead, and the helper's set-up (and its polyfill)
+      // would be more work while the scripts are evaluated.
+      modulePreload: false,
       rollupOptions: { input },
     },
     preview: { port: 4173 },

@@ -11,16 +11,17 @@ withTestHooks((hooks) => hooks.installTestHook());
 
 // The deck menu is built from the catalogue, which comes with the page; the rest of the
 // content is asked for at once but read only after the first frame, in slices, while the
-// menu already takes taps.
-let menuTables: Tables | null = null;
-try {
-  menuTables = catalogueTables(readCatalogue(document, catalogueId));
-} catch (e) {
-  console.error('Content failed to load: ' + (e instanceof Error ? e.message : String(e)));
-  showPageFailure(document.getElementById('deckselect'));
-}
-
-if (menuTables) {
+// menu already takes taps. All of it runs in turns after the scripts' own: evaluating them is
+// work enough for one turn on a slow phone.
+void yieldToPage().then(() => {
+  let menuTables: Tables | null = null;
+  try {
+    menuTables = catalogueTables(readCatalogue(document, catalogueId));
+  } catch (e) {
+    console.error('Content failed to load: ' + (e instanceof Error ? e.message : String(e)));
+    showPageFailure(document.getElementById('deckselect'));
+    return;
+  }
   page.tables = menuTables;
   const loader = new ContentLoader(menuTables, contentUrl);
   loader.onChange((s) => {
@@ -40,10 +41,9 @@ if (menuTables) {
       stillWanted: () => document.getElementById('deckselect')?.classList.contains('ui-page-active') ?? false,
     }),
   );
-  // Start-up runs in a task of its own: evaluating the scripts, and the style pass the browser
-  // makes once the page is parsed, are work enough for one turn on a slow phone.
+  // Start-up, and the style pass the browser makes once the page is parsed, in the next turns.
   void yieldToPage().then(() => {
     documentReady();
     afterFirstFrame(() => void loader.load());
   });
-}
+});

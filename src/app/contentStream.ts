@@ -54,6 +54,17 @@ export function yieldToPage(): Promise<void> {
   });
 }
 
+/**
+ * A turn for the page behind everything else it has to do: where the browser has task
+ * priorities the content is read at background priority, so that start-up's turns, input and
+ * frames come first; elsewhere this is `yieldToPage`.
+ */
+export function yieldBehind(): Promise<void> {
+  const s = (globalThis as { scheduler?: { postTask?: (cb: () => void, o: { priority: 'background' }) => Promise<void> } }).scheduler;
+  if (s?.postTask) return s.postTask(() => {}, { priority: 'background' });
+  return yieldToPage();
+}
+
 function describe(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
@@ -63,7 +74,7 @@ export async function streamContent(opts: StreamOptions): Promise<number> {
   const stallMs = opts.stallMs ?? STALL_MS;
   const sliceMs = opts.sliceMs ?? SLICE_MS;
   const doFetch = opts.fetch ?? fetch;
-  const yieldNow = opts.yieldNow ?? yieldToPage;
+  const yieldNow = opts.yieldNow ?? yieldBehind;
   const now = opts.now ?? (() => performance.now());
   const abort = opts.abort ?? new AbortController();
 

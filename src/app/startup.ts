@@ -22,7 +22,7 @@ import { setupColumnToggles as setupHelpColumnToggles } from './helpPages';
 
 /** Marked on the performance timeline when the deck menu is drawn and takes taps. */
 export const MENU_MARK = 'keldrin:deckmenu-drawn';
-/** Marked when start-up is done: the menu's deck state refreshed and the board made. */
+/** Marked when start-up is done: the menu's deck state refreshed and the board made and drawn. */
 export const READY_MARK = 'keldrin:deckmenu-ready';
 
 
@@ -66,22 +66,25 @@ export function onDeviceReady(): void {
   bridge.onBackButton(onBackKeyDown);
   // Taps act without the browser's click delay: the style sheet sets touch-action on the body.
   document.body.classList.add('ui-fastclick');
-  init();
+  // Binding the pages' controls is a turn's work on a slow phone; init runs in the next.
+  void yieldToPage().then(init);
 }
 
 /**
- * The start-up steps, in order. Runs once, in turns: the settings and the page theme; then the
- * deck menu with the stored selection and favourites, so that it is drawn at once; then, after
- * that frame, the board (on a page not yet shown); then its theme, the settings and the deck
- * state. No console line is written between two turns, so the lines keep their order.
+ * The start-up steps, in order. Runs once, in turns: the settings and the page theme; then, after
+ * that frame, the deck menu with the stored selection and favourites, so that it is drawn at
+ * once; then, after that frame, the board (on a page not yet shown); then its theme, the
+ * settings and the deck state, and the board's drawing a part per turn. No console line is
+ * written between two turns, so the lines keep their order.
  */
 export function init(): void {
   loadSettings();
   changeGlobalTheme(state.kdUITheme ? 'a' : 'b');
   startScrollViews();
-  // The first reading of storage and the page theme are a turn's work on a slow phone; the
-  // menu is built in the next.
-  void yieldToPage().then(buildMenu);
+  // The first reading of storage and the page theme are a turn's work on a slow phone, and the
+  // theme restyles the whole page: that is drawn in a frame of its own, and the menu is built
+  // after it, so that its frame lays out only the menu.
+  afterFirstFrame(buildMenu);
 }
 
 /** The start-up steps from the deck menu to the stored favourites. */
@@ -103,7 +106,7 @@ function finishInit(): void {
     console.log('Stored board theme "' + forLog(state.kdTheme) + '" names no theme; using ' + state.defaultThemeName);
     state.kdTheme = state.defaultThemeName;
   }
-  const board = boardViewSvg;
+  const board = boardViewSvg();
   page.boardView = board;
   board.twoCubesFlag = true;
   board.numberOfCubes = 2;
@@ -120,18 +123,21 @@ function finishInit(): void {
 
 /** The start-up steps from the first theme load on. */
 function themeBoard(): void {
-  const board = boardViewSvg;
+  const board = boardViewSvg();
+  // The theme and settings below only note their changes; the board is drawn once, a part per
+  // turn, after them (a whole drawing is more than a frame's work on a slow phone).
+  const drawn = board.flushInTurns(yieldToPage);
   changeTheme(state.kdTheme);
   applySettings();
   board.animateFlag = true;
-  // The theme and settings above only noted their changes; the board is drawn once, here.
-  board.flush();
   markSettings();
   manageDecks();
   watchStorage();
   if (page.isphone) setTimeout(() => bridge.hideSplash(), 0);
-  performance.mark?.(READY_MARK);
-  withTestHooks((hooks) => hooks.installShellHook());
+  void drawn.then(() => {
+    performance.mark?.(READY_MARK);
+    withTestHooks((hooks) => hooks.installShellHook());
+  });
 }
 
 /** Scroll views on iOS 8 phones only; elsewhere the pages scroll natively. */

@@ -93,7 +93,10 @@ export function installTestHook(): void {
 
 /** What the browser tests read of the shell, present only with "?testhook" in the address. */
 export interface ShellHook {
+  /** Start-up is done (the hook is installed then). */
   ready: true;
+  /** The content is in. */
+  readonly contentReady: boolean;
   isphone: boolean;
   state: typeof state;
   /** The fields of the board's current theme that the settings set. */
@@ -108,10 +111,13 @@ export interface ShellHook {
 export function installShellHook(): void {
   const hook: ShellHook = {
     ready: true,
+    get contentReady() {
+      return page.contentReady;
+    },
     isphone: page.isphone,
     state,
     theme: () => {
-      const t = boardViewSvg.currentTheme;
+      const t = boardViewSvg().currentTheme;
       return {
         canvasColor: t.canvasColor,
         pipcountTextColor: t.pipcountTextColor,
@@ -122,8 +128,8 @@ export function installShellHook(): void {
         takiPoints: t.takiPoints,
       };
     },
-    swapped: () => boardViewSvg.swapSidesFlag,
-    themeName: () => Object.entries(boardThemes).find(([, r]) => r === boardViewSvg.currentTheme)?.[0],
+    swapped: () => boardViewSvg().swapSidesFlag,
+    themeName: () => Object.entries(boardThemes).find(([, r]) => r === boardViewSvg().currentTheme)?.[0],
     fillPages: () => ui.fillAllPages(),
   };
   (window as unknown as { keldrinShell: ShellHook }).keldrinShell = hook;

@@ -56,6 +56,9 @@ interface FrameEls {
   points: SVGPathElement[];
 }
 
+/** The parts `drawPart` draws the board in. */
+export const DRAW_PARTS = 3;
+
 export class BoardSvg {
   readonly svg: SVGSVGElement;
   private layout: Layout = computeLayout(20, false);
@@ -97,12 +100,21 @@ export class BoardSvg {
    * layer) the checkers and pip counts are left as they are.
    */
   draw(m: DrawModel, checkers = true): void {
+    for (let part = 0; part < DRAW_PARTS; part++) this.drawPart(part, m, checkers);
+  }
+
+  /**
+   * One of the drawing's DRAW_PARTS parts, in order: the frame and points; the numbers, cubes
+   * and dice; the checkers and pip counts. Drawing them one after another is `draw`.
+   */
+  drawPart(part: number, m: DrawModel, checkers = true): void {
     this.useModel(m);
-    this.drawBoard(m.theme);
-    this.drawNumbers(m.theme);
-    this.drawCubes(m);
-    this.drawDice(m);
-    if (checkers) this.drawCheckers(m);
+    if (part === 0) this.drawBoard(m.theme);
+    else if (part === 1) {
+      this.drawNumbers(m.theme);
+      this.drawCubes(m);
+      this.drawDice(m);
+    } else if (checkers) this.drawCheckers(m);
   }
 
   /**

@@ -1,7 +1,7 @@
 /**
  * The board renderer: an SVG backgammon board drawn into one page element.
  *
- * The controller reaches it through one object, `boardViewSvg` (kept by the controller as
+ * The controller reaches it through one object, `boardViewSvg()` (kept by the controller as
  * `boardView`). Besides the operations, that object carries the renderer's globals as properties:
  * the loaded position's match length, scores, Crawford flag and dice, whether a checker animation
  * runs, whether the sides are swapped, the theme in use, and the three flags set at start-up.
@@ -15,7 +15,7 @@
 import type { BoardTheme } from '../boardthemes';
 import { theme1 } from '../boardthemes';
 import { BoardState, BoardMoveError, clonePosition, type CubeState } from './state';
-import { BoardSvg } from './draw';
+import { BoardSvg, DRAW_PARTS } from './draw';
 import { Animator } from './animate';
 
 export type { BoardTheme } from '../boardthemes';
@@ -115,6 +115,12 @@ export interface BoardView {
    * reads the drawing in the same task (or wants the work done inside its own handler) flushes.
    */
   flush(): void;
+  /**
+   * Draws what is behind a part of the drawing per turn, `turn` giving the page one between
+   * parts; changes meanwhile wait for it rather than drawing at the end of their task. A flush,
+   * or a read of `svg`, draws the rest at once. Resolves when the drawing is up to date.
+   */
+  flushInTurns(turn: () => Promise<void>): Promise<void>;
 }
 
 const OPENING = 'XGID=-b----E-C---eE---c-e----B-:0:0:1:00:0:0:3:0:10';
@@ -137,6 +143,7 @@ class SvgBoardView implements BoardView {
   private animator: Animator | null = null;
   private pending = false;
   private scheduled = false;
+  private stepping = false;
 
   get matchLength() { return this.state.info.matchLength; }
   get ourScore() { return this.state.info.ourScore; }
@@ -169,6 +176,22 @@ class SvgBoardView implements BoardView {
     this.pending = false;
     // A running animation owns the checkers and pip counts; it draws the live position when it lands.
     this.board.draw(this.drawModel(), !this.animator?.active);
+  }
+
+  async flushInTurns(turn: () => Promise<void>): Promise<void> {
+    if (this.stepping) return;
+    this.stepping = true;
+    try {
+      for (let part = 0; part < DRAW_PARTS && this.pending && this.board; part++) {
+        // Each part is drawn from the model as it stands then; parts already up to date are left alone.
+        this.board.drawPart(part, this.drawModel(), !this.animator?.active);
+        await turn();
+      }
+    } finally {
+      this.stepping = false;
+    }
+    // What changed while the parts were drawn (or the whole, if they were cut short) is drawn now.
+    this.flush();
   }
 
   loadXgId(xgid: string): void {
@@ -271,7 +294,7 @@ class SvgBoardView implements BoardView {
   private request(): void {
     if (!this.board) return;
     this.pending = true;
-    if (this.scheduled) return;
+    if (this.scheduled || this.stepping) return;
     this.scheduled = true;
     queueMicrotask(() => {
       this.scheduled = false;
@@ -285,5 +308,12 @@ export function createBoardView(): BoardView {
   return new SvgBoardView();
 }
 
-/** The app's board renderer. */
-export const boardViewSvg: BoardView = createBoardView();
+let appView: BoardView | null = null;
+
+/**
+ * The app's board renderer, made on the first call: not while the scripts are evaluated, which
+ * on a slow phone is work enough for the page's first turn.
+ */
+export function boardViewSvg(): BoardView {
+  return (appView ??= createBoardView());
+}

@@ -7,7 +7,7 @@ import { boardThemes, themeByName, themeCatalogue } from '../boardthemes';
 import { parseXGID, pipCount } from './xgid';
 
 const q = new URLSearchParams(location.search);
-const view = boardViewSvg;
+const view = boardViewSvg();
 const theme = themeByName(q.get('theme') ?? 'theme1') ?? boardThemes.theme1;
 if (q.get('night') === '1') {
   theme.canvasColor = '#2a2a2a';

@@ -62,8 +62,9 @@ export { openPage };
 
 type Hooked = Window & { keldrinShell?: ShellHook };
 
+/** Start-up done and the content in: the content comes after the deck menu, in the background. */
 export async function waitReady(page: Page): Promise<void> {
-  await page.waitForFunction(() => (window as Hooked).keldrinShell?.ready === true, null, { timeout: 60_000 });
+  await page.waitForFunction(() => (window as Hooked).keldrinShell?.ready === true && (window as Hooked).keldrinShell?.contentReady === true, null, { timeout: 60_000 });
 }
 
 /** Reloads the page (a restart of the app) and waits for start-up. */

@@ -1,4 +1,4 @@
-// Start-up time of the app against a floor page, in headless chromium on the built pages, at
+// Start-up time of the app against a floor page, in headless chromium on the production build, at
 // normal speed and with the CPU slowed four times, cold (a new browser profile: empty cache)
 // and warm (the same profile loading the page again), all in one run so the ratios compare
 // loads made under the same load of the machine.
@@ -179,6 +179,7 @@ async function load(context: BrowserContext, url: string, throttle: number, floo
   };
   if (errors.length) throw new Error('page errors: ' + errors.join('; '));
   await page.close();
+  if (process.env.BENCH_DEBUG && !floor && throttle > 1) console.log('  debug: menu', Math.round(r.menu), 'done', Math.round(r.done), 'content', Math.round(r.content), 'long', JSON.stringify(r.longTasks.map(([s, d]) => [Math.round(s), Math.round(d)])));
   const done = floor ? r.floor : r.done;
   // An app without the menu's own mark is usable when start-up is done.
   const ready = floor ? r.floor : Number.isFinite(r.menu) ? r.menu : r.done;
@@ -279,6 +280,8 @@ async function main() {
       outDir = dir;
       return { config: {}, outDir: dir };
     },
+    // What a user gets: the production build, without the test hooks and lab pages.
+    true,
   );
 }
 

@@ -66,8 +66,8 @@ export async function serveBuild(opts: ServeOptions = {}): Promise<Served> {
 }
 
 /** Serves the pages for `run` and hands it their address; server and build are gone when it settles. */
-export async function servePages<T>(prefix: string, run: (url: string) => Promise<T>, site?: (dir: string) => Site): Promise<T> {
-  const served = await serveBuild({ prefix, site });
+export async function servePages<T>(prefix: string, run: (url: string) => Promise<T>, site?: (dir: string) => Site, production = false): Promise<T> {
+  const served = await serveBuild({ prefix, site, production });
   try {
     return await run(served.url);
   } finally {
