@@ -1,6 +1,6 @@
 import { contentUrl, catalogueId } from 'virtual:keldrin-content';
 import { page } from './app/globals';
-import { documentReady, afterFirstFrame } from './app/startup';
+import { documentReady, afterFirstFrame, revealPage } from './app/startup';
 import { yieldToPage } from './app/contentStream';
 import { withTestHooks } from './app/testhookGate';
 import { ContentLoader, catalogueTables, readCatalogue } from './app/contentLoader';
@@ -20,6 +20,7 @@ void yieldToPage().then(() => {
   } catch (e) {
     console.error('Content failed to load: ' + (e instanceof Error ? e.message : String(e)));
     showPageFailure(document.getElementById('deckselect'));
+    revealPage('all');
     return;
   }
   page.tables = menuTables;

@@ -80,6 +80,7 @@ export function onDeviceReady(): void {
 export function init(): void {
   loadSettings();
   changeGlobalTheme(state.kdUITheme ? 'a' : 'b');
+  revealPage('footer');
   startScrollViews();
   // The first reading of storage and the page theme are a turn's work on a slow phone, and the
   // theme restyles the whole page: that is drawn in a frame of its own, and the menu is built
@@ -96,6 +97,7 @@ function buildMenu(): void {
   // The menu's first frame shows the restored selection's count and marks; the deck state is
   // stored (and its lines written) at the end of init, as before.
   refreshSelection();
+  revealPage('menu');
   performance.mark?.(MENU_MARK);
   afterFirstFrame(finishInit);
 }
@@ -138,6 +140,16 @@ function themeBoard(): void {
     performance.mark?.(READY_MARK);
     withTestHooks((hooks) => hooks.installShellHook());
   });
+}
+
+/**
+ * Shows a part of the first screen that the page holds back until start-up has it ready (the
+ * classes on the root element, set in the page): the footer, the deck menu's page, or both.
+ */
+export function revealPage(part: 'footer' | 'menu' | 'all'): void {
+  const root = document.documentElement.classList;
+  if (part !== 'menu') root.remove('ui-wait-footer');
+  if (part !== 'footer') root.remove('ui-wait-menu');
 }
 
 /** Scroll views on iOS 8 phones only; elsewhere the pages scroll natively. */

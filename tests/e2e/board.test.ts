@@ -460,6 +460,55 @@ describe('board made with its drawing left for later', () => {
   });
 });
 
+describe('board drawn a part per turn', () => {
+  it('draws between turns, takes changes made meanwhile, and a flush finishes it at once', async () => {
+    const { page, errors } = await lab('&speed=0');
+    const r = await page.evaluate(async (XGID) => {
+      const { createBoardView, themes } = (window as any).boardLab;
+      const make = () => {
+        const host = document.createElement('div');
+        document.body.appendChild(host);
+        const v = createBoardView();
+        v.currentTheme = themes.theme1;
+        v.makeBoard(host, true);
+        return { v, host };
+      };
+      const count = (host: HTMLElement) => host.querySelectorAll('*').length;
+      // Stepped: a count of the drawing after each turn, a position loaded during the second.
+      const stepped = make();
+      const counts: number[] = [];
+      let turns = 0;
+      await stepped.v.flushInTurns(async () => {
+        counts.push(count(stepped.host));
+        if (++turns === 2) stepped.v.loadXgId(XGID);
+        await new Promise((res) => setTimeout(res, 0));
+      });
+      // The same changes on a board drawn at once.
+      const whole = make();
+      whole.v.loadXgId(XGID);
+      whole.v.flush();
+      // A flush during the steps draws the rest there and then.
+      const cut = make();
+      let atFlush = '';
+      await cut.v.flushInTurns(async () => {
+        cut.v.flush();
+        atFlush = cut.v.svg.outerHTML;
+      });
+      const cutWhole = make();
+      cutWhole.v.flush();
+      return { counts, same: stepped.v.svg.outerHTML === whole.v.svg.outerHTML, cutSame: atFlush === cutWhole.v.svg.outerHTML, turns };
+    }, BLOT_64);
+    expect(r.turns).toBe(3);
+    // Each turn finds more drawn than the last.
+    expect(r.counts[0]).toBeGreaterThan(7);
+    expect(r.counts[1]).toBeGreaterThan(r.counts[0]);
+    expect(r.counts[2]).toBeGreaterThan(r.counts[1]);
+    expect(r.same).toBe(true);
+    expect(r.cutSame).toBe(true);
+    expect(errors).toEqual([]);
+  });
+});
+
 describe('board reference pictures', () => {
   it('draws the opening position in each theme as the committed pictures show it', async () => {
     // The pictures come from tools/board/shots.ts; after a deliberate change of the drawing, run it again.

@@ -41,7 +41,12 @@ interface Opened {
 }
 
 /** A context of its own with the seed and, before the page opens, the given routes. */
-async function open(b: Browser, setup: (c: BrowserContext) => Promise<unknown> = async () => {}, values: Record<string, string> | null = SEED): Promise<Opened> {
+async function open(
+  b: Browser,
+  setup: (c: BrowserContext) => Promise<unknown> = async () => {},
+  values: Record<string, string> | null = SEED,
+  waitUntil: 'load' | 'commit' = 'load',
+): Promise<Opened> {
   const context = await b.newContext({ viewport: { width: 390, height: 844 } });
   closeWhenTestEnds(context);
   if (values) await context.addInitScript(seed(values));
@@ -54,7 +59,7 @@ async function open(b: Browser, setup: (c: BrowserContext) => Promise<unknown> =
     if (m.type() === 'error') errors.push(m.text());
   });
   page.on('pageerror', (e) => errors.push(String(e)));
-  await page.goto(baseURL() + '/main.html?testhook');
+  await page.goto(baseURL() + '/main.html?testhook', { waitUntil });
   return { context, page, logs, errors };
 }
 
@@ -251,6 +256,30 @@ describe('start-up', () => {
     const o = await open(browser(), async () => {}, values);
     await contentIn(o.page);
     expect(o.logs).toEqual(lines);
+    expect(o.errors).toEqual([]);
+  });
+
+  it('shows the header while the scripts load, then the footer, then the deck menu with its count', async () => {
+    let release: () => void = () => {};
+    const scripts = new Promise<void>((r) => (release = r));
+    const o = await open(browser(), (c) =>
+      c.route('**/assets/main-*.js', async (route) => {
+        await scripts;
+        await route.continue();
+      }),
+      SEED,
+      'commit',
+    );
+    const { page } = o;
+    await page.waitForSelector('#headerTitle', { state: 'visible' });
+    expect(await page.isHidden('#footer')).toBe(true);
+    expect(await page.isHidden('#clearDecks')).toBe(true);
+    release();
+    await menuDrawn(page);
+    await page.waitForSelector('#beginBtn', { state: 'visible' });
+    expect(await page.isVisible('#clearDecks')).toBe(true);
+    expect(await page.textContent('#numDeckSpan')).toBe('2');
+    expect(await page.isVisible('#navHeaderButton')).toBe(true);
     expect(o.errors).toEqual([]);
   });
 
