@@ -116,9 +116,10 @@ export interface BoardView {
    */
   flush(): void;
   /**
-   * Draws what is behind a part of the drawing per turn, `turn` giving the page one between
-   * parts; changes meanwhile wait for it rather than drawing at the end of their task. A flush,
-   * or a read of `svg`, draws the rest at once. Resolves when the drawing is up to date.
+   * Draws what is behind a part of the drawing per turn, from the next turn on (`turn` gives
+   * the page one); changes meanwhile, from the caller's task on, wait for it rather than drawing
+   * at the end of their task. A flush, or a read of `svg`, draws the rest at once. Resolves when
+   * the drawing is up to date.
    */
   flushInTurns(turn: () => Promise<void>): Promise<void>;
 }
@@ -182,10 +183,12 @@ class SvgBoardView implements BoardView {
     if (this.stepping) return;
     this.stepping = true;
     try {
-      for (let part = 0; part < DRAW_PARTS && this.pending && this.board; part++) {
+      // The caller's task goes on with its changes; the first part is drawn in the next turn.
+      for (let part = 0; part < DRAW_PARTS; part++) {
+        await turn();
+        if (!this.pending || !this.board) break;
         // Each part is drawn from the model as it stands then; parts already up to date are left alone.
         this.board.drawPart(part, this.drawModel(), !this.animator?.active);
-        await turn();
       }
     } finally {
       this.stepping = false;

@@ -499,8 +499,9 @@ describe('board drawn a part per turn', () => {
       return { counts, same: stepped.v.svg.outerHTML === whole.v.svg.outerHTML, cutSame: atFlush === cutWhole.v.svg.outerHTML, turns };
     }, BLOT_64);
     expect(r.turns).toBe(3);
-    // Each turn finds more drawn than the last.
-    expect(r.counts[0]).toBeGreaterThan(7);
+    // Nothing is drawn in the caller's task (the bare board: its element and six layers); each
+    // turn then finds more drawn than the last.
+    expect(r.counts[0]).toBe(7);
     expect(r.counts[1]).toBeGreaterThan(r.counts[0]);
     expect(r.counts[2]).toBeGreaterThan(r.counts[1]);
     expect(r.same).toBe(true);

@@ -15,7 +15,11 @@ export function isSwatch(s: string): s is Swatch {
 export function setSwatch(letter: Swatch, root: Document = document): void {
   const targets = [root.documentElement, ...root.querySelectorAll<HTMLElement>('[data-swatch]')];
   for (const el of targets) {
-    for (const s of SWATCHES) el.classList.remove('ui-swatch-' + s);
+    // An element already in the swatch is left alone: taking its class off and on again would
+    // restyle the whole page in the next frame.
+    const others = SWATCHES.filter((s) => s !== letter && el.classList.contains('ui-swatch-' + s));
+    if (!others.length && el.classList.contains('ui-swatch-' + letter) && el.dataset.swatch === letter) continue;
+    for (const s of others) el.classList.remove('ui-swatch-' + s);
     el.classList.add('ui-swatch-' + letter);
     el.dataset.swatch = letter;
   }
