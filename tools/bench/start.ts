@@ -9,7 +9,8 @@
 // (the mark start-up sets when the menu's turn ends; an app that marks only the end of start-up
 // is read by that mark). Start-up is done when init has also made the board; the content is in
 // when every table is built. Long tasks (over 50 ms) are collected from navigation until the
-// content is in.
+// content is in; and, since a busy machine stretches those, the main thread's CPU time of its
+// longest task is read from traces of loads at normal speed.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { statSync, writeFileSync } from 'node:fs';
 import { loadavg, cpus } from 'node:os';
@@ -179,7 +180,6 @@ async function load(context: BrowserContext, url: string, throttle: number, floo
   };
   if (errors.length) throw new Error('page errors: ' + errors.join('; '));
   await page.close();
-  if (process.env.BENCH_DEBUG && !floor && throttle > 1) console.log('  debug: menu', Math.round(r.menu), 'done', Math.round(r.done), 'content', Math.round(r.content), 'long', JSON.stringify(r.longTasks.map(([s, d]) => [Math.round(s), Math.round(d)])));
   const done = floor ? r.floor : r.done;
   // An app without the menu's own mark is usable when start-up is done.
   const ready = floor ? r.floor : Number.isFinite(r.menu) ? r.menu : r.done;
@@ -242,6 +242,48 @@ function report(label: string, app: Load[], floor: Load[]) {
   console.log(`    content bytes over the network: app ${f0(med(app.map((l) => l.contentBytes)))}, floor ${f0(med(floor.map((l) => l.contentBytes)))}`);
 }
 
+/**
+ * The main thread's CPU time per task, from a trace of a cold load at normal speed, until the
+ * content is in: what a task costs whatever else the machine runs (a busy machine stretches
+ * the wall-clock tasks above, not this). Four times it is what the task takes at 4x slowdown
+ * on a machine to itself.
+ */
+async function taskCpu(browser: Browser, url: string, floor: boolean): Promise<{ longest: number; named: string; ownLongest: number }> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    await context.addInitScript(`(() => { const v = ${JSON.stringify(STORED)}; for (const k in v) if (localStorage.getItem(k) === null) localStorage.setItem(k, v[k]); })()`);
+    const page = await context.newPage();
+    const wanted = floor ? FLOOR_MARK : CONTENT_MARK;
+    await browser.startTracing(page, { categories: ['devtools.timeline', 'toplevel', 'blink.user_timing'] });
+    await page.goto(url + (floor ? '/' + FLOOR_PAGE : '/main.html'));
+    await page.waitForFunction((name) => performance.getEntriesByName(name).length > 0, wanted, { timeout: 60_000, polling: 250 });
+    type Ev = { name: string; ph: string; ts: number; dur?: number; tdur?: number; tid: number; pid: number; args?: { name?: string } };
+    const events = (JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: Ev[] }).traceEvents;
+    const mark = events.find((e) => e.name === wanted);
+    if (!mark) throw new Error('no ' + wanted + ' in the trace');
+    const main = events.filter((e) => e.ph === 'X' && e.tid === mark.tid && e.pid === mark.pid);
+    const tasks = main.filter((e) => (e.name === 'ThreadControllerImpl::RunTask' || e.name === 'RunTask') && e.ts <= mark.ts);
+    let longest = 0;
+    let named = '';
+    // The longest task that runs the page's own work: script, style, layout or paint (the
+    // others are the browser's, such as committing the navigation, which every page pays).
+    let ownLongest = 0;
+    for (const t of tasks) {
+      const cpu = (t.tdur ?? 0) / 1000;
+      if (cpu <= Math.min(longest, ownLongest)) continue;
+      const inside = main.filter((e) => e !== t && e.ts >= t.ts && e.ts + (e.dur ?? 0) <= t.ts + (t.dur ?? 0) && (e.dur ?? 0) > 1000 && /^(UpdateLayoutTree|Layout|Paint|v8\.evaluateModule|EvaluateScript|FunctionCall|TimerFire|FireAnimationFrame|ParseHTML|RunMicrotasks|MinorGC|MajorGC)$/.test(e.name));
+      if (inside.length && cpu > ownLongest) ownLongest = cpu;
+      if (cpu > longest) {
+        longest = cpu;
+        named = [...new Set(inside.map((e) => e.name))].join(', ') || "the browser's own (no script, style or layout)";
+      }
+    }
+    return { longest, named, ownLongest };
+  } finally {
+    await context.close();
+  }
+}
+
 async function main() {
   let outDir = '';
   await servePages(
@@ -275,6 +317,17 @@ async function main() {
           report(`CPU x${throttle}, cold`, app[0], fl[0]);
           report(`CPU x${throttle}, warm`, app[1], fl[1]);
         }
+        const cpu: { longest: number; named: string; ownLongest: number }[] = [];
+        const floorCpu: { longest: number; ownLongest: number }[] = [];
+        for (let i = 0; i < Math.min(ROUNDS, 10); i++) {
+          cpu.push(await taskCpu(browser, url, false));
+          floorCpu.push(await taskCpu(browser, url, true));
+        }
+        const worst = cpu.reduce((m, x) => (x.longest > m.longest ? x : m));
+        const x4 = (xs: number[]) => `x4 = ${(4 * med(xs)).toFixed(0)} ms (at most ${(4 * Math.max(...xs)).toFixed(0)} ms)`;
+        console.log(`main-thread CPU time of the longest task until the content is in, CPU x1, cold (${cpu.length} traced loads):`);
+        console.log(`    any task: app ${spread(cpu.map((x) => x.longest))}, ${x4(cpu.map((x) => x.longest))}, the longest ${worst.named}; floor ${spread(floorCpu.map((x) => x.longest))}, ${x4(floorCpu.map((x) => x.longest))}`);
+        console.log(`    a task with the page's own work: app ${spread(cpu.map((x) => x.ownLongest))}, ${x4(cpu.map((x) => x.ownLongest))}; floor ${spread(floorCpu.map((x) => x.ownLongest))}, ${x4(floorCpu.map((x) => x.ownLongest))}`);
       }),
     (dir) => {
       outDir = dir;
