@@ -474,6 +474,12 @@ describe('board drawn a part per turn', () => {
         return { v, host };
       };
       const count = (host: HTMLElement) => host.querySelectorAll('*').length;
+      // The drawing as elements, attributes and text, whatever order the attributes were set in
+      // (an inline style's attribute takes its place when the browser first writes it out).
+      const canon = (n: Element): string =>
+        `<${n.tagName} ${[...n.attributes].map((x) => x.name + '=' + x.value).sort().join(' ')}>` +
+        [...n.childNodes].map((c) => (c.nodeType === 1 ? canon(c as Element) : c.textContent)).join('') +
+        '</>';
       // Stepped: a count of the drawing after each turn, a position loaded during the second.
       const stepped = make();
       const counts: number[] = [];
@@ -492,11 +498,14 @@ describe('board drawn a part per turn', () => {
       let atFlush = '';
       await cut.v.flushInTurns(async () => {
         cut.v.flush();
-        atFlush = cut.v.svg.outerHTML;
+        atFlush = canon(cut.v.svg);
       });
       const cutWhole = make();
       cutWhole.v.flush();
-      return { counts, same: stepped.v.svg.outerHTML === whole.v.svg.outerHTML, cutSame: atFlush === cutWhole.v.svg.outerHTML, turns };
+      const a = canon(stepped.v.svg), b = canon(whole.v.svg);
+      let k = 0;
+      while (k < a.length && a[k] === b[k]) k++;
+      return { counts, same: a === b, cutSame: atFlush === canon(cutWhole.v.svg), turns, diff: [a.slice(Math.max(0, k - 200), k + 200), b.slice(Math.max(0, k - 200), k + 200)] };
     }, BLOT_64);
     expect(r.turns).toBe(3);
     // Nothing is drawn in the caller's task (the bare board: its element and six layers); each
@@ -504,7 +513,7 @@ describe('board drawn a part per turn', () => {
     expect(r.counts[0]).toBe(7);
     expect(r.counts[1]).toBeGreaterThan(r.counts[0]);
     expect(r.counts[2]).toBeGreaterThan(r.counts[1]);
-    expect(r.same).toBe(true);
+    expect(r.same, JSON.stringify(r.diff)).toBe(true);
     expect(r.cutSame).toBe(true);
     expect(errors).toEqual([]);
   });
