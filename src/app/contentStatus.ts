@@ -66,23 +66,10 @@ export class ContentGate {
 
   private ensureBox(): HTMLElement | null {
     if (this.box) return this.box;
-    const host = this.opts.page()?.querySelector<HTMLElement>('.ui-content');
-    if (!host) return null;
-    const box = document.createElement('div');
-    box.id = STATUS_ID;
-    box.className = 'contentStatus';
-    box.setAttribute('role', 'status');
+    const box = statusBox(this.opts.page(), () => this.retry());
+    if (!box) return null;
     box.setAttribute('aria-live', 'polite');
     box.hidden = true;
-    const text = document.createElement('p');
-    const retry = document.createElement('button');
-    retry.type = 'button';
-    retry.id = 'contentRetry';
-    retry.className = 'ui-btn ui-corner-all ui-mini';
-    retry.textContent = 'Retry';
-    retry.addEventListener('click', () => this.retry());
-    box.append(text, retry);
-    host.prepend(box);
     this.box = box;
     return box;
   }
@@ -110,22 +97,28 @@ export class ContentGate {
  * run (so nothing stored is rewritten). Retry loads the page again.
  */
 export function showPageFailure(page: HTMLElement | null): void {
+  const box = statusBox(page, () => location.reload());
+  if (box) box.querySelector('p')!.textContent = FAILED_TEXT;
+}
+
+/** The status line with its Retry button, put at the top of the page's content area. */
+function statusBox(page: HTMLElement | null, retryAction: () => void): HTMLElement | null {
   const host = page?.querySelector<HTMLElement>('.ui-content');
-  if (!host) return;
+  if (!host) return null;
   const box = document.createElement('div');
   box.id = STATUS_ID;
   box.className = 'contentStatus';
   box.setAttribute('role', 'status');
   const text = document.createElement('p');
-  text.textContent = FAILED_TEXT;
   const retry = document.createElement('button');
   retry.type = 'button';
   retry.id = 'contentRetry';
   retry.className = 'ui-btn ui-corner-all ui-mini';
   retry.textContent = 'Retry';
-  retry.addEventListener('click', () => location.reload());
+  retry.addEventListener('click', retryAction);
   box.append(text, retry);
   host.prepend(box);
+  return box;
 }
 
 let gate: ContentGate | null = null;
