@@ -57,12 +57,18 @@ export function setupColumnToggle(table: HTMLTableElement): void {
     list.append(label);
   }
   box.append(list);
-  // The boxes show what is on screen now, which depends on the width, so read it on opening.
-  box.addEventListener('toggle', () => {
-    if (!box.open) return;
+  // The boxes show what is on screen now, which depends on the width, so read it on opening:
+  // on the tap that opens the menu, so that its first frame shows them right (the toggle event
+  // comes a task later), and on any other opening.
+  const markShown = () =>
     list.querySelectorAll<HTMLInputElement>('input').forEach((input, i) => {
       input.checked = isShown(columns[i].cells[0]);
     });
+  summary.addEventListener('click', () => {
+    if (!box.open) markShown();
+  });
+  box.addEventListener('toggle', () => {
+    if (box.open) markShown();
   });
   table.before(box);
 }
