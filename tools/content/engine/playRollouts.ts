@@ -81,7 +81,9 @@ export function leadingCandidates(p: number, xgid: string, roll: number, r: Engi
 }
 
 type Group = 'spot checks' | 'money replies' | 'opening scores, close' | 'DMP replies' | 'GS replies' | 'GG replies' | 'opening scores, the rest';
-const GROUPS: Group[] = ['spot checks', 'money replies', 'opening scores, close', 'DMP replies', 'GS replies', 'GG replies', 'opening scores, the rest'];
+// The opening variants come whole before the other scores' replies: their lists are read side by
+// side (one roll at every score), so they are to rest on one method together.
+const GROUPS: Group[] = ['spot checks', 'money replies', 'opening scores, close', 'opening scores, the rest', 'DMP replies', 'GS replies', 'GG replies'];
 
 function groupOf(p: number, close: boolean): Group | undefined {
   if (FIRST.includes(p)) return 'spot checks';
