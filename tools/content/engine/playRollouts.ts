@@ -42,7 +42,7 @@ export const PLAY_ROLLOUT_SETTINGS = {
   cubeDecisions: '0-ply',
   varianceReduction: true,
   quasiRandomDice: true,
-  candidates: `those within ${LEAD} of the best at 3-ply, at most ${MAX_CANDIDATES}`,
+  candidates: `those within ${LEAD} of the best at 3-ply, at most ${MAX_CANDIDATES}; where a play left out stands at 3-ply above the best rolled-out one, all of them rolled out again with it`,
   script: 'tools/content/engine/play_rollout.py',
   cache: 'data/engine/play-rollouts',
 };
@@ -93,16 +93,48 @@ function groupOf(p: number, close: boolean): Group | undefined {
   return (['money replies', 'DMP replies', 'GS replies', 'GG replies'] as Group[])[Math.floor((p - FIRST_REPLY) / 630)];
 }
 
+/**
+ * The candidates of a position already rolled out, with the plays left out of its rollout whose
+ * 3-ply value stands above its best rolled-out one: the list, ordered by value, would show
+ * such a play first on a value of the other method, so it is rolled out with the others, all of
+ * them best first by the values in hand.
+ */
+export function withOvertaking(c: Candidates, ranked: readonly EngineMove[], rollout: EngineResult | undefined): Candidates {
+  const moves = (rollout?.moves ?? []) as EngineMove[];
+  const rolled = new Map(moves.map((m) => [m.gnubg, m.equity]));
+  // a rollout of other candidates than these is simply run again, as asked
+  if (rolled.size === 0 || !c.candidates.every((x) => rolled.has(x))) return c;
+  const best = Math.max(...rolled.values());
+  // strictly above: where the engine's equities stand at the end of its scale (-1 at some
+  // post-Crawford scores) a tie tells nothing, and a rollout of it would not either
+  const over = ranked.filter((m) => !rolled.has(m.gnubg) && m.equity > best);
+  if (over.length === 0) return c;
+  const kept = [...rolled.entries()].sort((a, b) => b[1] - a[1]).map(([text]) => text);
+  // all of them: a play dropped from the rollout would fall back to its 3-ply value and could
+  // overtake again
+  const candidates = [...over.map((m) => m.gnubg), ...kept];
+  const value = new Map([...rolled, ...over.map((m) => [m.gnubg, m.equity] as const)]);
+  candidates.sort((a, b) => value.get(b)! - value.get(a)!);
+  return { ...c, candidates };
+}
+
+/** A cached rollout answers an item when it rolled out every candidate the item names. */
+export function rolloutAnswers(item: EngineItem, cached: EngineResult): boolean {
+  const rolled = new Set(((cached.moves ?? []) as EngineMove[]).map((m) => m.gnubg));
+  return ((item.candidates ?? []) as string[]).every((x) => rolled.has(x));
+}
+
 /** Every position to roll out, in queue order: by group, and within a group the closest first. */
 export function rolloutQueue(): { c: Candidates; group: Group }[] {
   const t = readTables();
   const cache = readCache(CACHE_DIR);
+  const rolled = readCache(PLAY_ROLLOUT_CACHE);
   const out: { c: Candidates; group: Group }[] = [];
   for (let p = 2; p <= LAST_POSITION; p++) {
     const row = t.PlayPosition[p];
     const r = cache.get(String(p));
     if (!row || !r) continue;
-    const c = leadingCandidates(p, row.XGID, row.Roll, r);
+    const c = withOvertaking(leadingCandidates(p, row.XGID, row.Roll, r), rankedMoves(p, row.XGID, row.Roll, r), rolled.get(String(p)));
     // a spot check compares the best two whatever their gap
     if (FIRST.includes(p) && c.candidates.length < 2) c.candidates = rankedMoves(p, row.XGID, row.Roll, r).slice(0, 2).map((m) => m.gnubg);
     const group = groupOf(p, c.gap <= LEAD);
@@ -129,7 +161,7 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
     for (const g of GROUPS) {
       const xs = q.filter((x) => x.group === g);
       const n = xs.reduce((a, x) => a + x.c.candidates.length, 0);
-      console.log(`${g}: ${xs.length} positions, ${n} candidates, ${xs.filter((x) => done.has(String(x.c.position))).length} done`);
+      console.log(`${g}: ${xs.length} positions, ${n} candidates, ${xs.filter((x) => { const r = done.get(String(x.c.position)); return !!r && rolloutAnswers({ id: x.c.position, candidates: x.c.candidates }, r); }).length} done`);
     }
   } else if (mode === 'run') {
     const t = readTables();
@@ -146,6 +178,7 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
       workersFile: WORKERS_FILE,
       batch: 1,
       log: PLAY_ROLLOUT_LOG,
+      isDone: rolloutAnswers,
     }).then((s) => process.exit(s.failed.length ? 1 : 0));
   } else {
     console.error('usage: playRollouts.ts queue | run [--workers N] [--limit N] [--trials N]');

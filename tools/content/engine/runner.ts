@@ -53,6 +53,8 @@ export interface RunOptions {
    * be given more processes or fewer while it goes (up to `maxWorkers`; missing file: `workers`). */
   workersFile?: string;
   maxWorkers?: number;
+  /** Whether the cached result answers the item (default: any cached result for its id does). */
+  isDone?: (item: EngineItem, cached: EngineResult) => boolean;
 }
 
 export interface RunSummary {
@@ -137,7 +139,11 @@ export async function run(opts: RunOptions): Promise<RunSummary> {
     if (!opts.quiet) console.log(line);
   };
   const cache = readCache(opts.cacheDir);
-  const todo = opts.items.filter((it) => !cache.has(String(it.id)));
+  const isDone = opts.isDone ?? (() => true);
+  const todo = opts.items.filter((it) => {
+    const c = cache.get(String(it.id));
+    return !c || !isDone(it, c);
+  });
   const cached = opts.items.length - todo.length;
   log(`start: ${opts.items.length} items, ${cached} cached, ${todo.length} to run on ${workers} gnubg processes (script ${opts.script})`);
   const tries = new Map<string, number>();
