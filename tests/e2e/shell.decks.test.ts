@@ -141,7 +141,13 @@ describe.each(['normal', 'writes-throw'] as StorageMode[])('favourites (storage 
       expect(await page.$eval('#favButton', (b) => b.classList.contains('ui-alt-icon'))).toBe(false);
       if (i === 0) {
         await page.click('#easy');
-        await page.waitForFunction((prev) => (window as unknown as { keldrinShell: { state: { chosencard: { CardID: number } } } }).keldrinShell.state.chosencard.CardID !== prev, c);
+        // A card in two decks has an entry for each: the other entry of the card just rated may
+        // come next (at this point of a run only unseen entries are drawn); it is rated and passed.
+        for (let k = 0; k < 4 && (await shownCard(page)) === c; k++) {
+          if (!(await page.isVisible('#outerAnswerContainer'))) await page.click('#questioncontainer');
+          await page.click('#easy');
+        }
+        expect(await shownCard(page)).not.toBe(c);
       }
     }
     if (keep) expect(await stored(page, 'fave')).toBe('');
