@@ -109,13 +109,10 @@ export function withOvertaking(c: Candidates, ranked: readonly EngineMove[], rol
   // post-Crawford scores) a tie tells nothing, and a rollout of it would not either
   const over = ranked.filter((m) => !rolled.has(m.gnubg) && m.equity > best);
   if (over.length === 0) return c;
-  const kept = [...rolled.entries()].sort((a, b) => b[1] - a[1]).map(([text]) => text);
   // all of them: a play dropped from the rollout would fall back to its 3-ply value and could
   // overtake again
-  const candidates = [...over.map((m) => m.gnubg), ...kept];
   const value = new Map([...rolled, ...over.map((m) => [m.gnubg, m.equity] as const)]);
-  candidates.sort((a, b) => value.get(b)! - value.get(a)!);
-  return { ...c, candidates };
+  return { ...c, candidates: [...value.keys()].sort((a, b) => value.get(b)! - value.get(a)!) };
 }
 
 /** A cached rollout answers an item when it rolled out every candidate the item names. */
@@ -134,9 +131,10 @@ export function rolloutQueue(): { c: Candidates; group: Group }[] {
     const row = t.PlayPosition[p];
     const r = cache.get(String(p));
     if (!row || !r) continue;
-    const c = withOvertaking(leadingCandidates(p, row.XGID, row.Roll, r), rankedMoves(p, row.XGID, row.Roll, r), rolled.get(String(p)));
+    const ranked = rankedMoves(p, row.XGID, row.Roll, r);
+    const c = withOvertaking(leadingCandidates(p, row.XGID, row.Roll, r), ranked, rolled.get(String(p)));
     // a spot check compares the best two whatever their gap
-    if (FIRST.includes(p) && c.candidates.length < 2) c.candidates = rankedMoves(p, row.XGID, row.Roll, r).slice(0, 2).map((m) => m.gnubg);
+    if (FIRST.includes(p) && c.candidates.length < 2) c.candidates = ranked.slice(0, 2).map((m) => m.gnubg);
     const group = groupOf(p, c.gap <= LEAD);
     if (group) out.push({ c, group });
   }
