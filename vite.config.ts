@@ -4,6 +4,7 @@ import { contentBundle } from './tools/vite/contentBundle.ts';
 import { helpPages } from './tools/vite/helpPages.ts';
 import { staticHost } from './tools/vite/staticHost.ts';
 import { contentSecurityPolicy } from './tools/vite/csp.ts';
+import { headScript, preloadAsset } from './tools/vite/headTags.ts';
 
 const root = resolve(import.meta.dirname, 'www');
 
@@ -24,7 +25,16 @@ export default defineConfig(({ mode }) => {
     root,
     base: './',
     publicDir: false,
-    plugins: [contentBundle(resolve(import.meta.dirname, 'content')), helpPages(), staticHost(), contentSecurityPolicy()],
+    plugins: [
+      contentBundle(resolve(import.meta.dirname, 'content')),
+      helpPages(),
+      // The stored day/night swatch, on the page before its first frame.
+      headScript({ page: 'main.html', source: resolve(import.meta.dirname, 'src/pages/swatchFirst.ts'), name: 'swatchFirst' }),
+      // The icon strip, which the style sheet names, fetched while the page is parsed.
+      preloadAsset({ page: 'main.html', source: 'icons.png', as: 'image', cors: true }),
+      staticHost(),
+      contentSecurityPolicy(),
+    ],
     server: { fs: { allow: [import.meta.dirname] } },
     build: {
       outDir: resolve(import.meta.dirname, 'dist'),

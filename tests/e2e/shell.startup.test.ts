@@ -94,6 +94,21 @@ describe('stored values', () => {
     expect(await hook(s.page, (h) => h.theme().canvasColor)).toBe('#2a2a2a');
   });
 
+  // The first frame is drawn in the stored swatch, not in the day swatch until start-up reads
+  // the settings (a night user saw a flash of the day page at every start).
+  it.each([
+    ['false', 'b'],
+    ['true', 'a'],
+    ['not a flag', 'b'],
+    [null, 'a'],
+  ])('kdUITheme %j: the first frame is drawn in swatch %s, the one start-up keeps', async (text, swatch) => {
+    const first = `requestAnimationFrame(() => { window.__firstSwatch = document.documentElement.dataset.swatch + ' ' + getComputedStyle(document.documentElement).backgroundColor; });`;
+    const s = await openShell(browser(), text === null ? { fresh: true, init: first } : { seed: { kdUITheme: text }, init: first });
+    const final = await s.page.evaluate(() => document.documentElement.dataset.swatch + ' ' + getComputedStyle(document.documentElement).backgroundColor);
+    expect(final.split(' ')[0]).toBe(swatch);
+    expect(await s.page.evaluate(() => (window as unknown as { __firstSwatch: string }).__firstSwatch)).toBe(final);
+  });
+
   it('a selection naming Favorites while there are no favourites drops it', async () => {
     const s = await openShell(browser(), { seed: { selecteddecks: '#Deck3,#Deck30' } });
     expect(await s.page.isChecked('#Deck30')).toBe(false);

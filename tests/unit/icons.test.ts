@@ -17,14 +17,15 @@ const places = new Map(
   ),
 );
 
-function pngSize(dataUrl: string): { width: number; height: number } {
-  const bytes = Buffer.from(dataUrl.replace(/^data:image\/png;base64,/, ''), 'base64');
+function pngSize(file: string): { width: number; height: number } {
+  const bytes = readFileSync(resolve(dir, file));
+  expect(bytes.subarray(1, 4).toString('latin1')).toBe('PNG');
   return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
 }
 
 describe('the icon strip', () => {
   const shapes = [...new Set(sourceUses.map((u) => u.url))];
-  const strips = [...written.matchAll(/url\("(data:image\/png;base64,[^"]+)"\)/g)].map((m) => m[1]);
+  const strips = [...written.matchAll(/url\("\.\/([\w.-]+\.png)"\)/g)].map((m) => m[1]);
 
   it('is one image, one icon tall per shape of the source, sized to match', () => {
     expect(strips).toHaveLength(1);

@@ -102,9 +102,15 @@ const OBSERVE = `(() => {
   } catch (e) {}
 })()`;
 
+// The content files the page fetched, from its resource timing: the bytes each took on the wire
+// (headers and body; 0 for a cache hit). Asking the browser's network agent instead costs the
+// page's thread real work on every response and every chunk of the content, as much as a long
+// task at 4x slowdown, in the app and the floor page alike.
+const CONTENT_FILE = /\/content\b[^/]*\.(json|ndjson)(\?|$)/;
 const READ = `(() => {
   const at = (name) => performance.getEntriesByName(name)[0]?.startTime ?? NaN;
-  return { menu: at('${MENU_MARK}'), done: at('${DONE_MARK}'), content: at('${CONTENT_MARK}'), floor: at('${FLOOR_MARK}'), longTasks: window.__longTasks, frames: window.__frames };
+  const files = performance.getEntriesByType('resource').filter((e) => ${CONTENT_FILE}.test(e.name)).map((e) => ({ path: new URL(e.name).pathname.replace(/^\\//, ''), bytes: e.transferSize }));
+  return { menu: at('${MENU_MARK}'), done: at('${DONE_MARK}'), content: at('${CONTENT_MARK}'), floor: at('${FLOOR_MARK}'), longTasks: window.__longTasks, frames: window.__frames, files };
 })()`;
 
 interface Load {
@@ -142,20 +148,6 @@ async function load(context: BrowserContext, url: string, throttle: number, floo
   });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-  // Only the sizes are wanted: an agent that keeps response bodies copies the whole content
-  // file on the page's thread when it is in, a long task of the bench's own.
-  await cdp.send('Network.enable', { maxTotalBufferSize: 0, maxResourceBufferSize: 0 });
-  const contentIds = new Set<string>();
-  const contentPaths = new Set<string>();
-  let contentBytes = 0;
-  cdp.on('Network.responseReceived', (e: { requestId: string; response: { url: string } }) => {
-    if (!/\/content\b[^/]*\.(json|ndjson)(\?|$)/.test(e.response.url)) return;
-    contentIds.add(e.requestId);
-    contentPaths.add(new URL(e.response.url).pathname.replace(/^\//, ''));
-  });
-  cdp.on('Network.loadingFinished', (e: { requestId: string; encodedDataLength: number }) => {
-    if (contentIds.has(e.requestId)) contentBytes += e.encodedDataLength;
-  });
   const marks = floor ? [FLOOR_MARK] : [DONE_MARK, CONTENT_MARK];
   const allMarked = new Promise<void>((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error('marks not set within 60 s: ' + marks.filter((m) => !seen.has(m)).join(', '))), 60_000);
@@ -177,6 +169,7 @@ async function load(context: BrowserContext, url: string, throttle: number, floo
     floor: number;
     longTasks: [number, number][];
     frames: Record<string, number>;
+    files: { path: string; bytes: number }[];
   };
   if (errors.length) throw new Error('page errors: ' + errors.join('; '));
   await page.close();
@@ -195,8 +188,8 @@ async function load(context: BrowserContext, url: string, throttle: number, floo
     longest: Math.max(0, ...until.map(([, d]) => d)),
     longCount: until.length,
     longestIn,
-    contentBytes,
-    contentPaths: [...contentPaths].sort(),
+    contentBytes: r.files.reduce((n, f) => n + f.bytes, 0),
+    contentPaths: [...new Set(r.files.map((f) => f.path))].sort(),
   };
 }
 

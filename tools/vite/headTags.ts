@@ -1,0 +1,87 @@
+/**
+ * Tags the build puts at the top of a page's head, for what the page needs before its first
+ * frame.
+ *
+ * A classic script in a page's head, run before the body is parsed (the page's module scripts
+ * run only once it is parsed, after the browser has drawn it once). The build bundles it as a
+ * chunk of its own under assets/ (hashed, so cached like the rest) and the page names it at the
+ * top of its head; the dev server serves the source. The script must import nothing: a classic
+ * script cannot load modules.
+ */
+import type { Plugin } from 'vite';
+import { basename, dirname, relative } from 'node:path';
+
+export interface HeadScript {
+  /** The page it goes in, by file name ("main.html"). */
+  page: string;
+  /** The script's source, a full path. */
+  source: string;
+  /** The chunk's name in the build. */
+  name: string;
+}
+
+export function headScript(opts: HeadScript): Plugin {
+  let building = false;
+  const forPage = (filename: string) => filename.replace(/\\/g, '/').endsWith('/' + opts.page);
+  return {
+    name: 'head-script',
+    configResolved(config) {
+      building = config.command === 'build';
+    },
+    buildStart() {
+      if (building) this.emitFile({ type: 'chunk', id: opts.source, name: opts.name });
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (!forPage(ctx.filename)) return;
+        let src: string;
+        if (ctx.bundle) {
+          const chunk = Object.values(ctx.bundle).find((c) => c.type === 'chunk' && c.name === opts.name);
+          if (!chunk || chunk.type !== 'chunk') throw new Error(`${opts.page}: the head script ${opts.name} was not bundled`);
+          if (chunk.imports.length || chunk.dynamicImports.length || /^\s*(import|export)\b/m.test(chunk.code)) {
+            throw new Error(`${opts.page}: the head script ${opts.name} imports or exports, which a classic script cannot`);
+          }
+          src = './' + chunk.fileName;
+        } else {
+          src = relative(dirname(ctx.filename), opts.source).replace(/\\/g, '/');
+        }
+        return { html, tags: [{ tag: 'script', attrs: { src }, injectTo: 'head-prepend' }] };
+      },
+    },
+  };
+}
+
+export interface Preload {
+  /** The page it goes in, by file name ("main.html"). */
+  page: string;
+  /** The asset's source file, as a style sheet or module names it. */
+  source: string;
+  /** What the page fetches it as. */
+  as: 'image' | 'font' | 'style';
+  /** Whether the page fetches it with CORS (fonts and mask images do): a preload of the other mode is not used. */
+  cors: boolean;
+}
+
+/**
+ * A preload of a built asset that a style sheet names, so that it is fetched while the page
+ * is parsed, not when the style pass first meets it. Build only.
+ */
+export function preloadAsset(opts: Preload): Plugin {
+  const name = basename(opts.source);
+  return {
+    name: 'preload-asset',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (!ctx.filename.replace(/\\/g, '/').endsWith('/' + opts.page) || !ctx.bundle) return;
+        const asset = Object.values(ctx.bundle).find((a) => a.type === 'asset' && (a.names ?? []).includes(name));
+        if (!asset) throw new Error(`${opts.page}: ${name} is not in the build`);
+        const attrs: Record<string, string | boolean> = { rel: 'preload', as: opts.as, href: './' + asset.fileName };
+        if (opts.cors) attrs.crossorigin = true;
+        return { html, tags: [{ tag: 'link', attrs, injectTo: 'head' }] };
+      },
+    },
+  };
+}
