@@ -89,8 +89,15 @@ const OBSERVE = `(() => {
   } catch (e) {}
   w.__frames = {};
   const names = ${JSON.stringify([MENU_MARK, DONE_MARK, CONTENT_MARK, FLOOR_MARK])};
+  // Each frame only counts the marks: the frame callback runs inside the page's own frames, and
+  // looking every name up in every frame was a millisecond of each at 4x slowdown.
+  let marks = 0;
   const tick = (t) => {
-    for (const n of names) if (w.__frames[n] === undefined && performance.getEntriesByName(n).length) w.__frames[n] = t;
+    const all = performance.getEntriesByType('mark');
+    if (all.length !== marks) {
+      marks = all.length;
+      for (const m of all) if (names.includes(m.name) && w.__frames[m.name] === undefined) w.__frames[m.name] = t;
+    }
     if (Object.keys(w.__frames).length < 3) requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);

@@ -1,15 +1,14 @@
 /**
- * Tags the build puts at the top of a page's head, for what the page needs before its first
- * frame.
+ * Tags in a page's head for what the page needs before its first frame.
  *
- * A classic script in a page's head, run before the body is parsed (the page's module scripts
- * run only once it is parsed, after the browser has drawn it once). The build bundles it as a
- * chunk of its own under assets/ (hashed, so cached like the rest) and the page names it at the
- * top of its head; the dev server serves the source. The script must import nothing: a classic
- * script cannot load modules.
+ * `headScript`: a classic script in a page's head, run before the body is parsed (the page's
+ * module scripts run only once it is parsed, after the browser has drawn it once). The build
+ * bundles it as a chunk of its own under assets/ (hashed, so cached like the rest) and the page
+ * names it at the top of its head; the dev server serves the source, transpiled, by its full
+ * path. The script must import nothing: a classic script cannot load modules.
  */
 import type { Plugin } from 'vite';
-import { basename, dirname, relative } from 'node:path';
+import { basename } from 'node:path';
 
 export interface HeadScript {
   /** The page it goes in, by file name ("main.html"). */
@@ -44,7 +43,8 @@ export function headScript(opts: HeadScript): Plugin {
           }
           src = './' + chunk.fileName;
         } else {
-          src = relative(dirname(ctx.filename), opts.source).replace(/\\/g, '/');
+          // The dev server serves a file outside its root by its full path.
+          src = '/@fs/' + opts.source.replace(/\\/g, '/').replace(/^\//, '');
         }
         return { html, tags: [{ tag: 'script', attrs: { src }, injectTo: 'head-prepend' }] };
       },
