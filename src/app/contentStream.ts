@@ -39,6 +39,8 @@ export interface StreamOptions {
 
 export const STALL_MS = 20_000;
 export const SLICE_MS = 5;
+/** Bytes of a chunk decoded and read in one go. */
+export const DECODE_BYTES = 32 * 1024;
 
 /** A turn for the page: the scheduler's yield where there is one, else a posted message (no timer clamp). */
 export function yieldToPage(): Promise<void> {
@@ -167,8 +169,17 @@ export async function streamContent(opts: StreamOptions): Promise<number> {
           throw new ContentLoadError('network', describe(e));
         }
         if (chunk.done) break;
-        buffer += decoder.decode(chunk.value, { stream: true });
-        await drain(false);
+        // A chunk can be most of the file (the network hands over what it has): it is decoded
+        // and read a part at a time, each part within the slices.
+        const bytes = chunk.value;
+        for (let at = 0; at < bytes.length; at += DECODE_BYTES) {
+          buffer += decoder.decode(bytes.subarray(at, at + DECODE_BYTES), { stream: true });
+          await drain(false);
+          if (now() - sliceStart >= sliceMs) {
+            await yieldNow();
+            sliceStart = now();
+          }
+        }
       }
     } else {
       buffer = await waitFor(res.text());

@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest';
-import { CONTENT_FORMAT, ContentLoadError, streamContent, type StreamOptions } from '../../src/app/contentStream';
+import { CONTENT_FORMAT, ContentLoadError, DECODE_BYTES, streamContent, type StreamOptions } from '../../src/app/contentStream';
 import type { NamedFile } from '../../src/content/content';
 
 const header = (pieces: number) => JSON.stringify({ format: CONTENT_FORMAT, pieces });
@@ -116,5 +116,26 @@ describe('streamContent', () => {
     turns = 0;
     await load(respond(GOOD, { chunk: 1000 }), { now: () => clock, onPiece: () => void (clock += 5), sliceMs: 1, yieldNow: async () => void turns++ });
     expect(turns).toBe(3);
+  });
+
+  // The network hands over what it has: on a fast link one chunk can be most of the file, and
+  // decoding and scanning it whole was one long task on a slow phone.
+  it('reads a large chunk a part at a time, with turns between the parts', async () => {
+    const big: NamedFile = { name: 'Card.json', data: { table: 'Card', fields: ['CardID', 'Text'], start: 0, rows: [[0, 'x'.repeat(8 * DECODE_BYTES)]] } as NamedFile['data'] };
+    const text = [header(1), JSON.stringify(big)].join('\n') + '\n';
+    let clock = 0;
+    let turns = 0;
+    let turnsBefore = -1;
+    const { n } = await load(respond(text, { chunk: text.length }), {
+      now: () => clock++,
+      sliceMs: 1,
+      yieldNow: async () => void turns++,
+      onPiece: (p) => {
+        turnsBefore = turns;
+        expect(p).toEqual(big);
+      },
+    });
+    expect(n).toBe(1);
+    expect(turnsBefore).toBeGreaterThanOrEqual(8);
   });
 });
