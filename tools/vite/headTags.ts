@@ -10,6 +10,9 @@
 import type { Plugin } from 'vite';
 import { basename } from 'node:path';
 
+/** Whether the page being transformed is `page` (a file name). */
+const isPage = (filename: string, page: string) => filename.replace(/\\/g, '/').endsWith('/' + page);
+
 export interface HeadScript {
   /** The page it goes in, by file name ("main.html"). */
   page: string;
@@ -21,7 +24,6 @@ export interface HeadScript {
 
 export function headScript(opts: HeadScript): Plugin {
   let building = false;
-  const forPage = (filename: string) => filename.replace(/\\/g, '/').endsWith('/' + opts.page);
   return {
     name: 'head-script',
     configResolved(config) {
@@ -33,7 +35,7 @@ export function headScript(opts: HeadScript): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
-        if (!forPage(ctx.filename)) return;
+        if (!isPage(ctx.filename, opts.page)) return;
         let src: string;
         if (ctx.bundle) {
           const chunk = Object.values(ctx.bundle).find((c) => c.type === 'chunk' && c.name === opts.name);
@@ -75,7 +77,7 @@ export function preloadAsset(opts: Preload): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
-        if (!ctx.filename.replace(/\\/g, '/').endsWith('/' + opts.page) || !ctx.bundle) return;
+        if (!isPage(ctx.filename, opts.page) || !ctx.bundle) return;
         const asset = Object.values(ctx.bundle).find((a) => a.type === 'asset' && (a.names ?? []).includes(name));
         if (!asset) throw new Error(`${opts.page}: ${name} is not in the build`);
         const attrs: Record<string, string | boolean> = { rel: 'preload', as: opts.as, href: './' + asset.fileName };
