@@ -4,6 +4,7 @@ import { buildAll, buildPosition, methodCaches, type BuiltPlay } from '../../too
 import { agreementOn, batchSe, parseRanges, ranges, recordedMethods, validationPairs, type Sources } from '../../tools/content/engine/ordering';
 import { checkListMethods } from '../../tools/content/check/ordering';
 import type { EngineResult } from '../../tools/content/engine/runner';
+import { joinedValidation } from '../../tools/content/engine/validation';
 import type { Tables } from '../../src/content/build';
 
 describe('the methods the manifest records', () => {
@@ -130,5 +131,24 @@ describe('the validation pairs', () => {
     for (const [m, right] of Object.entries(want)) expect(pair.right[m], m).toBe(right);
     const agree = Object.fromEntries(agreementOn([pair]).map((a) => [a.method, `${a.right}/${a.of}`]));
     expect(agree['4-ply']).toBe('1/1');
+  });
+});
+
+describe('the tie-break batches', () => {
+  const first = new Map([['600', { id: 600, plays: ['a', 'b'], trials: 36, truncation: 10, plies: 2, batches: [[0.1, 0], [0.2, 0]], seconds: 5 }]]);
+  const more = (over: Record<string, unknown>) => new Map([['600', { id: 600, plays: ['a', 'b'], trials: 36, truncation: 10, plies: 2, batches: [[0.3, 0]], seconds: 2, ...over }]]);
+
+  it('join the first batches of the same plays', () => {
+    const v = joinedValidation(first, more({})).get('600')!;
+    expect([v.batches, v.seconds]).toEqual([[[0.1, 0], [0.2, 0], [0.3, 0]], 7]);
+  });
+
+  it.each([
+    ['other plays', { plays: ['b', 'a'] }, /roll out other plays/],
+    ['another kind of batch', { trials: 72 }, /of another kind/],
+    ['a position without its first batches', { id: 601 }, /without its first batches/],
+  ])('refuse %s', (_what, over, err) => {
+    const m = 'id' in over ? new Map([['601', { ...more({}).get('600')!, ...over }]]) : more(over);
+    expect(() => joinedValidation(first, m)).toThrow(err);
   });
 });

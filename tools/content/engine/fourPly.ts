@@ -22,7 +22,7 @@ import type { EngineMove } from './build';
 export const FOUR_PLY_CACHE = resolve(ENGINE_CACHE, 'plays-4ply');
 export const FOUR_PLY_LOG = resolve(ENGINE_CACHE, 'plays-4ply.log');
 const WORKERS_FILE = resolve(ENGINE_CACHE, 'plays-4ply.workers');
-const MAX_WORKERS = 10;
+const MAX_WORKERS = 14;
 
 /** A list whose best two stand within this at 3-ply is close. */
 export const CLOSE = 0.03;

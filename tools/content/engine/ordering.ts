@@ -12,7 +12,7 @@ import { readCache, type EngineResult } from './runner';
 import { CACHE_DIR } from './job';
 import { PLAY_ROLLOUT_CACHE } from './playRollouts';
 import { FOUR_PLY_CACHE } from './fourPly';
-import { REFERENCE, VALIDATION_CACHE, groupOf, type ValidationGroup } from './validation';
+import { MORE_CACHE, REFERENCE, TIE_BREAK, VALIDATION_CACHE, groupOf, joinedValidation, type ValidationGroup } from './validation';
 import type { EngineMove } from './build';
 
 export type ListMethod = '3-ply' | '4-ply';
@@ -83,7 +83,7 @@ export interface Sources {
 }
 
 export function readSources(): Sources {
-  return { three: readCache(CACHE_DIR), four: readCache(FOUR_PLY_CACHE), rollouts: readCache(PLAY_ROLLOUT_CACHE), validation: readCache(VALIDATION_CACHE) };
+  return { three: readCache(CACHE_DIR), four: readCache(FOUR_PLY_CACHE), rollouts: readCache(PLAY_ROLLOUT_CACHE), validation: joinedValidation(readCache(VALIDATION_CACHE), readCache(MORE_CACHE)) };
 }
 
 function fullDepth(r: EngineResult | undefined, plies: number): Map<string, number> {
@@ -221,6 +221,7 @@ export function validationRecord(s = readSources()) {
   return {
     chosen: ORDERING.method,
     reference: { ...REFERENCE, trialsPerPlay: REFERENCE.batches * REFERENCE.trials, processSeconds: Math.round(seconds) },
+    tieBreak: { ...TIE_BREAK, trialsPerPlay: (REFERENCE.batches + TIE_BREAK.batches) * REFERENCE.trials },
     positions: positions.length,
     byGroup: Object.fromEntries(['money', 'dmp', 'gs', 'gg', 'opening scores'].map((g) => [g, positions.filter((p) => groupOf(p) === g).join(', ')])),
     decisivePairs: pairs.filter((x) => x.decisive).length,
@@ -232,7 +233,7 @@ export function validationRecord(s = readSources()) {
       const wrong = Object.entries(x.right).filter(([, ok]) => !ok).map(([m]) => m);
       return `${x.position} ${x.group}: "${x.better}" over "${x.worse}" by ${r4(x.diff)} ± ${r4(x.se)}${x.decisive ? ' (decisive)' : ''}${wrong.length ? `; the other way: ${wrong.join(', ')}` : ''}`;
     }),
-    note: `A pair is decisive where the reference difference exceeds ${DECISIVE} standard errors (from the spread of the ${REFERENCE.batches} batch differences, all plays of a batch on the same dice). A method is right on a pair where it puts the reference's better play first.`,
+    note: `A pair is decisive where the reference difference exceeds ${DECISIVE} standard errors (from the spread of the ${REFERENCE.batches} batch differences, ${REFERENCE.batches + TIE_BREAK.batches} on the tie-break positions ${TIE_BREAK.positions.join(', ')}, all plays of a batch on the same dice). A method is right on a pair where it puts the reference's better play first.`,
   };
 }
 

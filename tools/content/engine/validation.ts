@@ -9,6 +9,7 @@
  *   npx tsx tools/content/engine/validation.ts set      (prints the set chosen from the caches)
  *   npx tsx tools/content/engine/validation.ts run [--workers 5]
  *   npx tsx tools/content/engine/validation.ts run-four [--workers 2]   (the second part, below)
+ *   npx tsx tools/content/engine/validation.ts run-more [--workers 3]   (the tie-break batches, below)
  *
  * The set: in each block (money, DMP, GS and GG replies, the opening rolls at match scores) the close
  * positions whose best play the 0-ply rollout and the 3-ply list name differently, and those where
@@ -44,6 +45,33 @@ export const REFERENCE = {
   script: 'tools/content/engine/validate_rollout.py',
   cache: 'data/engine/validation',
 };
+
+/**
+ * Where the reference left the two leading methods level (4-ply and the mean of 3-ply and 4-ply, 17
+ * of 21 decisive pairs each), the pairs they order differently were rolled out further: twelve more
+ * batches of the same kind (batch k, 6-17, seeded 9,000,000 + 100 p + k), cached apart under
+ * data/engine/validation-more/ and joined to the first six batches of the pair.
+ */
+export const TIE_BREAK = { positions: [543, 1307, 2739], batches: 12, firstBatch: 6, seed: 'batch k (6-17) of position p: 9,000,000 + 100 p + k' };
+export const MORE_CACHE = resolve(ENGINE_CACHE, 'validation-more');
+
+/**
+ * The validation results with the tie-break batches joined on (same plays, same kind of batch).
+ * A mismatch of plays is an error, not a silent join.
+ */
+export function joinedValidation(first: Map<string, EngineResult>, more: Map<string, EngineResult>): Map<string, EngineResult> {
+  const out = new Map(first);
+  for (const [id, m] of more) {
+    const v = out.get(id);
+    if (!v) throw new Error(`tie-break batches of position ${id} without its first batches`);
+    const plays = v.plays as string[];
+    const extra = m.plays as string[];
+    if (extra.length !== plays.length || extra.some((x, i) => x !== plays[i])) throw new Error(`tie-break batches of position ${id} roll out other plays`);
+    if (m.trials !== v.trials || m.truncation !== v.truncation || m.plies !== v.plies) throw new Error(`tie-break batches of position ${id} are of another kind`);
+    out.set(id, { ...v, batches: [...(v.batches as number[][]), ...(m.batches as number[][])], seconds: Number(v.seconds ?? 0) + Number(m.seconds ?? 0) });
+  }
+  return out;
+}
 
 export type ValidationGroup = 'money' | 'dmp' | 'gs' | 'gg' | 'opening scores';
 export const GROUPS: ValidationGroup[] = ['money', 'dmp', 'gs', 'gg', 'opening scores'];
@@ -153,6 +181,24 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
   if (mode === 'set') {
     for (const v of set) console.log(`${v.group}\t${v.position}\t${v.disagree ? 'disagree' : 'agree'}\t${v.plays.join(' | ')}`);
     console.log(`${set.length} positions`);
+  } else if (mode === 'run-more') {
+    const first = readCache(VALIDATION_CACHE);
+    const items = TIE_BREAK.positions.map((p) => {
+      const v = first.get(String(p));
+      if (!v) throw new Error(`position ${p} is not in the validation set`);
+      return { ...validationItem({ position: p, group: groupOf(p), disagree: true, plays: v.plays as string[] }), skip4: true, batches: TIE_BREAK.batches, seed: 9_000_000 + 100 * p + TIE_BREAK.firstBatch };
+    });
+    run({
+      script: VALIDATION_SCRIPT,
+      items,
+      bucket: () => 'results',
+      cacheDir: MORE_CACHE,
+      workers: Number(arg('--workers') ?? 3),
+      maxWorkers: 10,
+      workersFile: WORKERS_FILE.replace(/\.workers$/, '-more.workers'),
+      batch: 1,
+      log: VALIDATION_LOG,
+    }).then((s) => process.exit(s.failed.length ? 1 : 0));
   } else if (mode === 'run' || mode === 'run-four') {
     // run-four: the second part, into a cache file of its own (the first part's run may still be going)
     const items = mode === 'run' ? set.map(validationItem) : fourPlyPart().map((v) => ({ ...validationItem(v), skip4: true }));
@@ -168,7 +214,7 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
       log: VALIDATION_LOG,
     }).then((s) => process.exit(s.failed.length ? 1 : 0));
   } else {
-    console.error('usage: validation.ts set | run | run-four [--workers N]');
+    console.error('usage: validation.ts set | run | run-four | run-more [--workers N]');
     process.exit(2);
   }
 }
