@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { readTables } from '../../tools/content/lib/files';
 import { buildAll, buildPosition, methodCaches, type BuiltPlay } from '../../tools/content/engine/build';
 import { agreementOn, batchSe, parseRanges, ranges, recordedMethods, validationPairs, type Sources } from '../../tools/content/engine/ordering';
-import { checkListMethods } from '../../tools/content/check/ordering';
+import { checkListMethods, leadingMethod } from '../../tools/content/check/ordering';
 import type { EngineResult } from '../../tools/content/engine/runner';
 import { joinedValidation } from '../../tools/content/engine/validation';
 import type { Tables } from '../../src/content/build';
@@ -150,5 +150,15 @@ describe('the tie-break batches', () => {
   ])('refuse %s', (_what, over, err) => {
     const m = 'id' in over ? new Map([['601', { ...more({}).get('600')!, ...over }]]) : more(over);
     expect(() => joinedValidation(first, m)).toThrow(err);
+  });
+});
+
+describe('the chosen method', () => {
+  it.each([
+    [{ '4-ply': '19/23', 'mean of 3-ply and 4-ply': '17/23', '3-ply': '16/23' }, '4-ply'],
+    [{ '4-ply': '17/21', 'mean of 3-ply and 4-ply': '17/21', '3-ply': '16/21' }, undefined],
+    [{ '3-ply': '12/21', '4-ply': '14/21' }, '4-ply'],
+  ])('leads only when strictly ahead: %j', (agreement, lead) => {
+    expect(leadingMethod(agreement)).toBe(lead);
   });
 });

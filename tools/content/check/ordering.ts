@@ -63,8 +63,14 @@ export function checkListMethods(
   ctx.info(`play lists by method: ${Object.entries(counts).map(([m, n]) => `${m} ${n}`).join(', ')} (positions 15-${LAST}; 0-14 as published)`);
 }
 
+/** The method strictly ahead of every other on the decisive pairs ("right/of" counts), or undefined on a tie. */
+export function leadingMethod(agreement: Record<string, string>): string | undefined {
+  const right = Object.entries(agreement).map(([m, a]) => [m, Number(a.split('/')[0])] as const).sort((a, b) => b[1] - a[1]);
+  return right.length && (right.length === 1 || right[0][1] > right[1][1]) ? right[0][0] : undefined;
+}
+
 interface ValidationEntry {
-  settings?: { ordering?: { method?: string; validation?: { positions: number; pairs: number; decisivePairs: number; agreement: Record<string, string>; agreementBeyondOneSe?: Record<string, string>; reference: Record<string, unknown> } } };
+  settings?: { ordering?: { method?: string; validation?: { positions: number; pairs: number; decisivePairs: number; agreement: Record<string, string>; agreementBeyondOneSe?: Record<string, string>; reference: Record<string, unknown>; tieBreak?: { positions: number[]; trialsPerPlay: number } } } };
 }
 
 registerCheck({
@@ -81,8 +87,11 @@ registerCheck({
     }
     const ref = v.reference;
     ctx.info(`chosen method ${o.method}; validation: ${v.positions} positions, ${v.pairs} pairs, ${v.decisivePairs} decisive (reference: ${ref.trialsPerPlay} trials a play in ${ref.batches} batches, ${ref.plies}-ply inside, truncated at ${ref.truncation} plies)`);
+    if (v.tieBreak) ctx.info(`tie-break: positions ${v.tieBreak.positions.join(', ')} rolled out to ${v.tieBreak.trialsPerPlay} trials a play`);
     ctx.info('agreement on the decisive pairs:');
     for (const [method, a] of Object.entries(v.agreement)) ctx.info(`  ${method}: ${a}`);
+    const lead = leadingMethod(v.agreement);
+    if (lead !== o.method) ctx.fail(`the chosen method ${o.method} does not agree with the reference more often than every other method measured (${lead ? `${lead} leads` : 'a tie at the top'})`);
     if (v.agreementBeyondOneSe) ctx.info(`on the pairs beyond one standard error: ${Object.entries(v.agreementBeyondOneSe).map(([m, a]) => `${m} ${a}`).join(', ')}`);
   },
 });
