@@ -1,6 +1,7 @@
 import type { Browser, Page, BrowserContext } from 'playwright-core';
 import { inject, beforeAll, afterAll, onTestFinished } from 'vitest';
 import type { TestHook } from '../../src/app/testhooks';
+import { STORED_DEFAULTS } from '../../src/trainer/store';
 import { launchChromium } from '../../tools/lib/chromium';
 
 export const launch = (): Promise<Browser> => launchChromium();
@@ -200,16 +201,4 @@ export const storedValues = (page: Page): Promise<Record<string, string>> =>
  * The ten settings as the app writes them (the defaults), with the values given over them:
  * a stored state that a start with nothing to change leaves as it is.
  */
-export const storedSettings = (over: Record<string, string> = {}): Record<string, string> => ({
-  kdUITheme: 'true',
-  kdTheme: 'theme1',
-  kdAnimation: '0.75',
-  kdDirection: 'true',
-  kdShowDice: 'true',
-  kdShowPipcount: 'true',
-  kdShowPointNumbers: 'true',
-  kdShowTakiPoints: 'true',
-  kdShowDeckName: 'true',
-  kdCoach: 'True',
-  ...over,
-});
+export const storedSettings = (over: Record<string, string> = {}): Record<string, string> => ({ ...STORED_DEFAULTS, ...over });

@@ -21,6 +21,7 @@ import { exactArith, exactToNumber, roundExact, compareExact, type Exact } from 
 import { BOOK_CUBE_ROWS, BOOK_PLAY_ROWS, recover, type BuiltCard, type Recovery } from './recover';
 import { CUBE_CACHE, CUBE_REFINE_CACHE, CUBE_ROLLOUT_CACHE, REFINE, PLAY_CACHE, PLAY_ROLLOUT_CACHE, ROLLOUT_SETTINGS, SETTINGS } from './run';
 import { smallBearoff, EXACT_CHECKERS } from './small';
+import { ranges } from '../lib/args';
 
 const GNUBG_VERSION = 'GNU Backgammon 1.07.001 (Debian gnubg 1.07.001-1+b1)';
 
@@ -261,18 +262,6 @@ function needs(len: number, won: number, crawford: number): number {
   return n === 1 && crawford === 1 ? -1 : n;
 }
 
-/** Row ranges in words, "a-b" for a run of consecutive numbers. */
-export function ranges(rows: number[]): string {
-  const s = [...new Set(rows)].sort((a, b) => a - b);
-  const parts: string[] = [];
-  for (let i = 0; i < s.length; ) {
-    let j = i;
-    while (j + 1 < s.length && s[j + 1] === s[j] + 1) j++;
-    parts.push(i === j ? `${s[i]}` : `${s[i]}-${s[j]}`);
-    i = j + 1;
-  }
-  return parts.join(', ');
-}
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const b = buildBook();

@@ -13,6 +13,7 @@ import { run, type EngineItem } from '../engine/runner';
 import { SCRIPT as PLAY_SCRIPT } from '../engine/job';
 import { recover, type Recovery } from './recover';
 import { smallBearoff } from './small';
+import { arg } from '../lib/args';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 export const CUBE_SCRIPT = resolve(HERE, 'cube.py');
@@ -67,11 +68,6 @@ export function cubeItems(rec: Recovery): EngineItem[] {
     items.push({ id: r.row, xgid: r.xgid, owned, plies: SETTINGS.plies });
   }
   return items;
-}
-
-function arg(name: string): string | undefined {
-  const i = process.argv.indexOf(name);
-  return i >= 0 ? process.argv[i + 1] : undefined;
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {

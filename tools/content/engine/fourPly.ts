@@ -18,6 +18,7 @@ import { readCache, run, type EngineItem, type EngineResult } from './runner';
 import { CACHE_DIR, FIRST_REPLY, LAST_POSITION, SCRIPT, bucketOf } from './job';
 import { rankedMoves } from './playRollouts';
 import type { EngineMove } from './build';
+import { arg } from '../lib/args';
 
 export const FOUR_PLY_CACHE = resolve(ENGINE_CACHE, 'plays-4ply');
 export const FOUR_PLY_LOG = resolve(ENGINE_CACHE, 'plays-4ply.log');
@@ -88,11 +89,6 @@ export function fourPlyQueue(first: number[] = []): { item: EngineItem; gap: num
 /** A cached 4-ply result answers an item evaluated at 4-ply. */
 export function fourPlyAnswers(_item: EngineItem, cached: EngineResult): boolean {
   return cached.plies === 4;
-}
-
-function arg(name: string): string | undefined {
-  const i = process.argv.indexOf(name);
-  return i >= 0 ? process.argv[i + 1] : undefined;
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {

@@ -10,6 +10,7 @@ import { fileURLToPath } from 'node:url';
 import { ENGINE_CACHE, PLAYS_CACHE } from '../../lib/dataPaths';
 import { readTables } from '../lib/files';
 import { run, type EngineItem } from './runner';
+import { arg } from '../lib/args';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 export const SCRIPT = resolve(HERE, 'plays.py');
@@ -58,11 +59,6 @@ export function playItems(from = 0, to = LAST_POSITION): EngineItem[] {
     items.push(playItem(p, row.XGID));
   }
   return items;
-}
-
-function arg(name: string): string | undefined {
-  const i = process.argv.indexOf(name);
-  return i >= 0 ? process.argv[i + 1] : undefined;
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {

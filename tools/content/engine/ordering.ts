@@ -14,6 +14,7 @@ import { PLAY_ROLLOUT_CACHE } from './playRollouts';
 import { FOUR_PLY_CACHE } from './fourPly';
 import { MORE_CACHE, REFERENCE, TIE_BREAK, VALIDATION_CACHE, groupOf, joinedValidation, type ValidationGroup } from './validation';
 import type { EngineMove } from './build';
+import { ranges as rangeText } from '../lib/args';
 
 export type ListMethod = '3-ply' | '4-ply';
 
@@ -23,15 +24,9 @@ export type ListMethod = '3-ply' | '4-ply';
  */
 export const ORDERING: { method: ListMethod; fallback: ListMethod } = { method: '4-ply', fallback: '3-ply' };
 
+/** List numbers in words for the manifest, 'none' where there are none (parseRanges reads it back). */
 export function ranges(ps: number[]): string {
-  const out: string[] = [];
-  for (let i = 0; i < ps.length; ) {
-    let j = i;
-    while (j + 1 < ps.length && ps[j + 1] === ps[j] + 1) j++;
-    out.push(i === j ? `${ps[i]}` : `${ps[i]}-${ps[j]}`);
-    i = j + 1;
-  }
-  return out.join(', ') || 'none';
+  return rangeText(ps) || 'none';
 }
 
 /** The numbers a ranges() text names. */

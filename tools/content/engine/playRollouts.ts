@@ -20,6 +20,7 @@ import { CACHE_DIR, FIRST_REPLY, LAST_POSITION, bucketOf } from './job';
 import { ENGINE_CACHE } from '../../lib/dataPaths';
 import { openingCandidates } from './openings';
 import type { EngineMove } from './build';
+import { arg } from '../lib/args';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 export const PLAY_ROLLOUT_SCRIPT = resolve(HERE, 'play_rollout.py');
@@ -144,11 +145,6 @@ export function rolloutQueue(): { c: Candidates; group: Group }[] {
 
 export function rolloutItem(c: Candidates, xgid: string, trials = TRIALS): EngineItem {
   return { id: c.position, xgid, candidates: c.candidates, trials, seed: positionSeed(c.position, trials) };
-}
-
-function arg(name: string): string | undefined {
-  const i = process.argv.indexOf(name);
-  return i >= 0 ? process.argv[i + 1] : undefined;
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {

@@ -16,6 +16,7 @@ import { CACHE_DIR, bucketOf } from './job';
 import { ENGINE_CACHE } from '../../lib/dataPaths';
 import { openingCandidates } from './openings';
 import type { EngineMove } from './build';
+import { arg } from '../lib/args';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 export const ROLLOUT_SCRIPT = resolve(HERE, 'rollout.py');
@@ -44,11 +45,6 @@ export function rolloutItems(from: number, to: number, truncate: number, trials:
     items.push({ id: p, xgid: row.XGID, candidates, trials: s.trials, seed: s.seed, truncate: s.truncate, chequer: s.chequer, cube: s.cube });
   }
   return items;
-}
-
-function arg(name: string): string | undefined {
-  const i = process.argv.indexOf(name);
-  return i >= 0 ? process.argv[i + 1] : undefined;
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {

@@ -17,6 +17,7 @@ import { appendFileSync, closeSync, existsSync, mkdirSync, openSync, readFileSyn
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { arg } from '../lib/args';
 
 /** The list of Debian packages the project needs, with the program each puts in place. */
 const DEBIAN_LIST = fileURLToPath(new URL('../../deps/debian.txt', import.meta.url));
@@ -245,21 +246,16 @@ export async function run(opts: RunOptions): Promise<RunSummary> {
   return { total: opts.items.length, cached, done, failed, seconds };
 }
 
-function arg(argv: string[], name: string): string | undefined {
-  const i = argv.indexOf(name);
-  return i >= 0 ? argv[i + 1] : undefined;
-}
-
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const argv = process.argv.slice(2);
-  const script = arg(argv, '--script');
-  const inputs = arg(argv, '--inputs');
-  const cacheDir = arg(argv, '--cache');
+  const script = arg('--script', argv);
+  const inputs = arg('--inputs', argv);
+  const cacheDir = arg('--cache', argv);
   if (!script || !inputs || !cacheDir) {
     console.error('usage: runner.ts --script S --inputs items.json --cache DIR [--workers N] [--batch N] [--log FILE] [--bucket-size N]');
     process.exit(2);
   }
-  const size = Number(arg(argv, '--bucket-size') ?? 0);
+  const size = Number(arg('--bucket-size', argv) ?? 0);
   const bucket = size > 0 ? (id: string | number) => {
     const n = Number(id);
     const lo = Math.floor(n / size) * size;
@@ -270,8 +266,8 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
     items: JSON.parse(readFileSync(inputs, 'utf8')) as EngineItem[],
     cacheDir,
     bucket,
-    workers: Number(arg(argv, '--workers') ?? 4),
-    batch: Number(arg(argv, '--batch') ?? 4),
-    log: arg(argv, '--log'),
+    workers: Number(arg('--workers', argv) ?? 4),
+    batch: Number(arg('--batch', argv) ?? 4),
+    log: arg('--log', argv),
   }).then((s) => process.exit(s.failed.length ? 1 : 0));
 }

@@ -25,6 +25,7 @@ import { CACHE_DIR, FIRST_REPLY } from './job';
 import { PLAY_ROLLOUT_CACHE, rankedMoves } from './playRollouts';
 import { FOUR_PLY_CACHE, fourPlyItem, gapOf, CLOSE } from './fourPly';
 import type { EngineMove } from './build';
+import { arg } from '../lib/args';
 
 const HERE = resolve(fileURLToPath(import.meta.url), '..');
 export const VALIDATION_SCRIPT = resolve(HERE, 'validate_rollout.py');
@@ -57,7 +58,7 @@ export const MORE_CACHE = resolve(ENGINE_CACHE, 'validation-more');
 
 /**
  * The validation results with the tie-break batches joined on (same plays, same kind of batch).
- * A mismatch of plays is an error, not a silent join.
+ * A mismatch is an error, not a silent join.
  */
 export function joinedValidation(first: Map<string, EngineResult>, more: Map<string, EngineResult>): Map<string, EngineResult> {
   const out = new Map(first);
@@ -170,46 +171,31 @@ export function validationItem(v: ValidationPosition): EngineItem {
   };
 }
 
-function arg(name: string): string | undefined {
-  const i = process.argv.indexOf(name);
-  return i >= 0 ? process.argv[i + 1] : undefined;
-}
-
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const mode = process.argv[2];
   const set = validationSet();
   if (mode === 'set') {
     for (const v of set) console.log(`${v.group}\t${v.position}\t${v.disagree ? 'disagree' : 'agree'}\t${v.plays.join(' | ')}`);
     console.log(`${set.length} positions`);
-  } else if (mode === 'run-more') {
+  } else if (mode === 'run' || mode === 'run-four' || mode === 'run-more') {
+    // run-four: the second part, into a cache file of its own (the first part's run may still be going);
+    // run-more: the tie-break batches of pairs already rolled out, the same plays in the same order
     const first = readCache(VALIDATION_CACHE);
-    const items = TIE_BREAK.positions.map((p) => {
+    const tieBreakItem = (p: number) => {
       const v = first.get(String(p));
       if (!v) throw new Error(`position ${p} is not in the validation set`);
       return { ...validationItem({ position: p, group: groupOf(p), disagree: true, plays: v.plays as string[] }), skip4: true, batches: TIE_BREAK.batches, seed: 9_000_000 + 100 * p + TIE_BREAK.firstBatch };
-    });
+    };
+    const items =
+      mode === 'run' ? set.map(validationItem) : mode === 'run-four' ? fourPlyPart().map((v) => ({ ...validationItem(v), skip4: true })) : TIE_BREAK.positions.map(tieBreakItem);
     run({
       script: VALIDATION_SCRIPT,
       items,
-      bucket: () => 'results',
-      cacheDir: MORE_CACHE,
-      workers: Number(arg('--workers') ?? 3),
+      bucket: () => (mode === 'run-four' ? 'four-ply-part' : 'results'),
+      cacheDir: mode === 'run-more' ? MORE_CACHE : VALIDATION_CACHE,
+      workers: Number(arg('--workers') ?? (mode === 'run-more' ? 3 : 5)),
       maxWorkers: 10,
-      workersFile: WORKERS_FILE.replace(/\.workers$/, '-more.workers'),
-      batch: 1,
-      log: VALIDATION_LOG,
-    }).then((s) => process.exit(s.failed.length ? 1 : 0));
-  } else if (mode === 'run' || mode === 'run-four') {
-    // run-four: the second part, into a cache file of its own (the first part's run may still be going)
-    const items = mode === 'run' ? set.map(validationItem) : fourPlyPart().map((v) => ({ ...validationItem(v), skip4: true }));
-    run({
-      script: VALIDATION_SCRIPT,
-      items,
-      bucket: () => (mode === 'run' ? 'results' : 'four-ply-part'),
-      cacheDir: VALIDATION_CACHE,
-      workers: Number(arg('--workers') ?? 5),
-      maxWorkers: 10,
-      workersFile: mode === 'run' ? WORKERS_FILE : WORKERS_FILE.replace(/\.workers$/, '-four.workers'),
+      workersFile: mode === 'run' ? WORKERS_FILE : WORKERS_FILE.replace(/\.workers$/, mode === 'run-four' ? '-four.workers' : '-more.workers'),
       batch: 1,
       log: VALIDATION_LOG,
     }).then((s) => process.exit(s.failed.length ? 1 : 0));

@@ -8,11 +8,7 @@ import { raceCubePairs, lateCubePairs } from './positions';
 import { readCache, type EngineResult } from './cache';
 import { closeTo } from './margins';
 import { ROLLOUT_TAGS } from './build';
-
-function arg(name: string): string | undefined {
-  const i = process.argv.indexOf(name);
-  return i >= 0 ? process.argv[i + 1] : undefined;
-}
+import { arg } from '../lib/args';
 
 const k = Number(arg('--k') ?? 2);
 const lacking = arg('--lacking');

@@ -26,6 +26,7 @@ import { readCache, tagDir, CACHE_DIR, type EngineResult } from './cache';
 import { ROLLOUT_TAGS } from './build';
 import { closeTo } from './margins';
 import { rowSeed, expectedBoard, runWorker, costEstimates } from './run';
+import { arg } from '../lib/args';
 
 const MAX_WORKERS = 8;
 const LOG = resolve(CACHE_DIR, 'sweep.log');
@@ -38,11 +39,6 @@ function allowedWorkers(dflt: number): number {
 }
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
-function arg(name: string): string | undefined {
-  const i = process.argv.indexOf(name);
-  return i >= 0 ? process.argv[i + 1] : undefined;
-}
 
 interface Job {
   pair: CubePair;
