@@ -11,6 +11,7 @@ import { raceCubePairs, lateCubePairs, centredXGID, ownedXGID, givenBoard, type 
 import { readCache, type EngineResult } from './cache';
 import { agreement, type AgreementReport } from './quoted';
 import { closeTo, largestSe } from './margins';
+import { ranges } from '../lib/args';
 
 /** Rollout caches in order of preference: more trials first (refinements of noisy pairs), and at
  * equal trials the rollouts with a seed of each pair's own ("s") before those of one seed for all. */
@@ -49,17 +50,7 @@ export function outcomeRow(probs: number[]): number[] {
 }
 
 /** Centred rows as ranges, "a-b" meaning every second row from a to b. */
-export function rowRanges(rows: number[]): string {
-  const s = [...rows].sort((a, b) => a - b);
-  const parts: string[] = [];
-  for (let i = 0; i < s.length; ) {
-    let j = i;
-    while (j + 1 < s.length && s[j + 1] === s[j] + 2) j++;
-    parts.push(i === j ? `${s[i]}` : `${s[i]}-${s[j]}`);
-    i = j + 1;
-  }
-  return parts.join(', ');
-}
+export const rowRanges = (rows: number[]): string => ranges(rows, 2);
 
 interface Built {
   pairs: CubePair[];
