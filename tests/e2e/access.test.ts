@@ -67,6 +67,13 @@ const SCREENS: [string, (s: Shell) => Promise<void>][] = [
   ],
   ['a rule answer', ({ page }) => showCard(page, RULE)],
   [
+    'the side panel open',
+    async ({ page }) => {
+      await page.click('#navHeaderButton');
+      await page.waitForSelector('#navPanel.ui-panel-open');
+    },
+  ],
+  [
     'Settings, every section open',
     async ({ page }) => {
       await page.click('#navHeaderButton');
@@ -135,6 +142,90 @@ describe('what a screen reader is told', () => {
     expect(await s.page.locator('#deckSetCheck1').evaluate((e) => e.closest('details')!.querySelector('summary')!.contains(e))).toBe(true);
     expect(await s.page.locator('#Bearoffs > summary').ariaSnapshot()).toMatch(/1 deck selected/);
     expect(await s.page.getByRole('button', { name: 'Hint: Opening Roll' }).count()).toBe(1);
+  });
+});
+
+/** The focused element's text, and whether it stands in the side panel. */
+const panelFocus = (page: Page) =>
+  page.evaluate(() => {
+    const a = document.activeElement;
+    return (document.getElementById('navPanel')!.contains(a) ? '' : 'OUTSIDE ') + (a?.textContent?.trim() || a?.id || a?.tagName || '');
+  });
+
+/** Presses `key` `n` times and notes where the focus stands after each. */
+async function pressRound(page: Page, key: string, n: number): Promise<string[]> {
+  const at: string[] = [];
+  for (let i = 0; i < n; i++) {
+    await page.keyboard.press(key);
+    at.push(await panelFocus(page));
+  }
+  return at;
+}
+
+/** What stands around the panel, and whether it is out of reach: inert, and (without inert) hidden from a screen reader. */
+const aroundPanel = (page: Page) =>
+  page.evaluate(() =>
+    ['header', 'footer', 'pagecontainer', 'navPanelDismiss'].map((id) => {
+      const e = document.getElementById(id)!;
+      return `${id}${e.hasAttribute('inert') ? ' inert' : ''}${e.getAttribute('aria-hidden') === 'true' ? ' hidden' : ''}`;
+    }),
+  );
+
+describe('the side panel and the keyboard', () => {
+  // The second case is a browser that knows no inert (iOS before 15.5): the page must still keep
+  // the keyboard in the panel, and hide the page behind it from a screen reader.
+  for (const [name, init, hidden] of [
+    ['', undefined, ''],
+    [', in a browser without inert', 'delete HTMLElement.prototype.inert;', ' hidden'],
+  ] as const) {
+    it(`Tab and Shift+Tab go round the open panel and never leave it; Escape gives the focus back to the menu button${name}`, async () => {
+      const s = await openShell(browser(), { viewport: { width: 1280, height: 800 }, init });
+      const { page } = s;
+      await page.focus('#navHeaderButton');
+      await page.keyboard.press('Enter');
+      await page.waitForSelector('#navPanel.ui-panel-open');
+      expect(await panelFocus(page)).toBe('Close Menu');
+      const round = ['Help', 'Settings', 'About', 'Close Menu'];
+      expect(await pressRound(page, 'Tab', 10)).toEqual([...round, ...round, 'Help', 'Settings']);
+      expect(await pressRound(page, 'Shift+Tab', 10)).toEqual(['Help', 'Close Menu', 'About', 'Settings', 'Help', 'Close Menu', 'About', 'Settings', 'Help', 'Close Menu']);
+      expect(await aroundPanel(page)).toEqual([`header inert${hidden}`, `footer inert${hidden}`, `pagecontainer inert${hidden}`, 'navPanelDismiss']);
+      // The controls behind the panel take no focus.
+      expect(await page.evaluate(() => (document.getElementById('beginBtn')!.focus(), document.activeElement?.id))).not.toBe('beginBtn');
+      await page.keyboard.press('Escape');
+      await page.waitForSelector('#navPanel:not(.ui-panel-open)', { state: 'attached' });
+      expect(await focused(page)).toBe('navHeaderButton');
+      expect(await aroundPanel(page)).toEqual(['header', 'footer', 'pagecontainer', 'navPanelDismiss']);
+      // The page is itself again: Tab goes on from the menu button to the page.
+      await page.keyboard.press('Tab');
+      expect(await panelFocus(page)).toMatch(/^OUTSIDE /);
+      expect(s.errors).toEqual([]);
+    });
+  }
+
+  it('after a tap Tab enters the panel, skips the entry of the page shown; Close Menu and a tap beside give the focus back to the menu button', async () => {
+    const s = await openShell(browser(), { viewport: { width: 390, height: 844 }, hasTouch: true });
+    const { page } = s;
+    await page.tap('#navHeaderButton');
+    await page.waitForSelector('#navPanel.ui-panel-open');
+    expect(await pressRound(page, 'Tab', 5)).toEqual(['Close Menu', 'Help', 'Settings', 'About', 'Close Menu']);
+    await page.keyboard.press('Enter');
+    await page.waitForSelector('#navPanel:not(.ui-panel-open)', { state: 'attached' });
+    expect(await focused(page)).toBe('navHeaderButton');
+
+    await page.tap('#navHeaderButton');
+    await page.waitForSelector('#navPanel.ui-panel-open');
+    await page.tap('#settingsHeaderButton');
+    await onPage(page, 'settings');
+    expect(await aroundPanel(page)).toEqual(['header', 'footer', 'pagecontainer', 'navPanelDismiss']);
+    await page.tap('#navHeaderButton');
+    await page.waitForSelector('#navPanel.ui-panel-open');
+    expect(await pressRound(page, 'Shift+Tab', 4)).toEqual(['About', 'Help', 'Close Menu', 'About']);
+    // A tap on the dimmed page beside the panel, over the header's back button.
+    await page.touchscreen.tap(30, 28);
+    await page.waitForSelector('#navPanel:not(.ui-panel-open)', { state: 'attached' });
+    expect(await focused(page)).toBe('navHeaderButton');
+    expect(await page.evaluate(() => document.querySelector('.ui-page-active')?.id)).toBe('settings');
+    expect(s.errors).toEqual([]);
   });
 });
 
