@@ -4,36 +4,40 @@ import { contentBundle } from './tools/vite/contentBundle.ts';
 import { helpPages } from './tools/vite/helpPages.ts';
 import { staticHost } from './tools/vite/staticHost.ts';
 import { contentSecurityPolicy } from './tools/vite/csp.ts';
-import { headScript, preloadAsset } from './tools/vite/headTags.ts';
+import { headScript, inlineScript, preloadAsset } from './tools/vite/headTags.ts';
 
 const root = resolve(import.meta.dirname, 'www');
 
 // The pages live in www/; sources and content sit beside it and are bundled in. The product
-// build holds the app's pages only; the test variant (`vite build --mode test`, used by the
-// browser tests and the benchmarks) adds the lab pages, and the app keeps its test hooks.
+// build holds the app's pages only (entry, main, the desktop showcase); the test variant (`vite
+// build --mode test`, used by the browser tests and the benchmarks) adds the lab pages, and the
+// app keeps its test hooks.
 export default defineConfig(({ mode }) => {
   const test = mode === 'test';
   const input: Record<string, string> = {
     index: resolve(root, 'index.html'),
     main: resolve(root, 'main.html'),
+    showcase: resolve(root, 'showcase.html'),
   };
-  if (test) {
-    input.boardlab = resolve(root, 'boardlab.html');
-    input.showcase = resolve(root, 'showcase.html');
-  }
+  if (test) input.boardlab = resolve(root, 'boardlab.html');
   return {
     root,
     base: './',
     publicDir: false,
+    // Separate pages, no single-page fallback: a path that is no file is not answered with a page.
+    appType: 'mpa',
     plugins: [
       contentBundle(resolve(import.meta.dirname, 'content')),
       helpPages(),
+      // The entry page's redirect, in the page itself: a host may send the page for a path in
+      // another folder, where an address of a script file would name the wrong file.
+      inlineScript({ page: 'index.html', source: resolve(import.meta.dirname, 'src/pages/redirect.ts') }),
       // The stored day/night swatch, on the page before its first frame.
       headScript({ page: 'main.html', source: resolve(import.meta.dirname, 'src/pages/swatchFirst.ts'), name: 'swatchFirst' }),
       // The icon strip, which the style sheet names, fetched while the page is parsed.
       preloadAsset({ page: 'main.html', source: 'icons.png', as: 'image', cors: true }),
-      // No site may frame the app; the test build's showcase page frames its own main page.
-      staticHost({ framing: test ? 'self' : 'none' }),
+      // No other site may frame the app; the showcase page frames its own main page.
+      staticHost(),
       contentSecurityPolicy(),
     ],
     server: { fs: { allow: [import.meta.dirname] } },

@@ -1,11 +1,13 @@
 import { describe, it, expect } from 'vitest';
+import { createHash } from 'node:crypto';
 import { useBrowser, baseURL } from './browser';
 import { freshContext, openTab, onPage, selectDecks, violations } from './failures-kit';
 import { TAP_INTERVAL_MS } from '../../src/platform/ui/tapGate';
 
-// The built pages carry a security policy that lets no inline script run, and the app works
-// under it: start-up, a training run with the answer, the star and a play shown, the Stats
-// screen, Settings and a hint page, all without a single violation.
+// The built pages carry a security policy that lets no inline script run (but the one the build
+// writes into the entry page, by its hash), and the app works under it: start-up, a training
+// run with the answer, the star and a play shown, the Stats screen, Settings and a hint page,
+// all without a single violation.
 
 const browser = useBrowser();
 
@@ -24,7 +26,11 @@ describe('security policy of the built pages', () => {
     const p = await policyOf(path);
     expect(p, 'no policy as the first element of the head').not.toBeNull();
     const scripts = p!.get('script-src') ?? p!.get('default-src');
-    expect(scripts).toEqual(["'self'"]);
+    // The entry page's redirect is written into the page itself, allowed by its hash alone.
+    const html = await (await fetch(baseURL() + path)).text();
+    const inline = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => `'sha256-${createHash('sha256').update(m[1]).digest('base64')}'`);
+    expect(inline).toHaveLength(path === '/index.html' ? 1 : 0);
+    expect(scripts).toEqual(["'self'", ...inline]);
     expect(p!.get('object-src')).toEqual(["'none'"]);
   });
 });

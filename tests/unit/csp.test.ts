@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest';
-import { inlineScripts, withPolicy } from '../../tools/vite/csp';
+import { inlineScripts, scriptHash, withPolicy } from '../../tools/vite/csp';
 
 describe('script the security policy would block', () => {
   it.each([
@@ -17,6 +17,21 @@ describe('script the security policy would block', () => {
     ['an attribute whose name only starts with "on"', '<input name="one">', 0],
   ])('%s: %i found', (_what, html, n) => {
     expect(inlineScripts(html)).toHaveLength(n);
+  });
+});
+
+describe('an inline script the build wrote', () => {
+  const code = 'window.location.replace("main.html");';
+
+  it('is allowed by the hash of its exact text, and no other script with it', () => {
+    const allowed = new Set([scriptHash(code)]);
+    expect(inlineScripts(`<head><script>${code}</script></head>`, allowed)).toEqual([]);
+    expect(inlineScripts(`<head><script>${code} </script><script>${code}alert(1)</script></head>`, allowed)).toHaveLength(2);
+  });
+
+  it('has the hash the browser computes, base64 of the SHA-256 of its UTF-8 text', () => {
+    // echo -n 'window.location.replace("main.html");' | openssl dgst -sha256 -binary | base64
+    expect(scriptHash(code)).toBe("'sha256-cZivZeqLRo8MdYUkzZ5RQZvJmolzwA0jevTxkQ18c1Y='");
   });
 });
 

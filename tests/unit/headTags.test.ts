@@ -1,6 +1,9 @@
-import { describe, it, expect } from 'vitest';
+import { describe, it, expect, afterAll } from 'vitest';
 import type { Plugin } from 'vite';
-import { headScript, preloadAsset } from '../../tools/vite/headTags';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { headScript, inlineCode, inlineScript, preloadAsset } from '../../tools/vite/headTags';
 
 // The build-time half of the plug-ins: what they put in the page from the bundle, and the
 // builds they refuse (a head script that imports would fail in the browser, not at build time).
@@ -39,5 +42,34 @@ describe('the preload', () => {
 
   it('fails the build when the asset is not a file of it (inlined, renamed or gone)', () => {
     expect(() => run('<html>', { filename: '/p/www/main.html', bundle: { b: asset('assets/other.png', ['other.png']) } })).toThrow(/icons\.png is not in the build/);
+  });
+});
+
+describe('the inline script', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'inline-script-'));
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+  const source = (name: string, text: string) => {
+    const path = join(dir, name);
+    writeFileSync(path, text);
+    return path;
+  };
+
+  it('goes into its page alone, TypeScript taken off, and tells the policy what it wrote', async () => {
+    const plugin = inlineScript({ page: 'index.html', source: source('go.ts', "const to: string = 'main.html';\nwindow.location.replace(to);\n") });
+    const out = (await handler(plugin)('<html>', { filename: '/p/www/index.html' })) as { tags: { children: string }[] };
+    expect(out.tags).toHaveLength(1);
+    expect(out.tags[0]).toMatchObject({ tag: 'script', injectTo: 'head' });
+    expect(out.tags[0]).not.toHaveProperty('attrs.src');
+    expect(out.tags[0].children).toMatch(/^const to = "main\.html";\s*window\.location\.replace\(to\);$/);
+    expect(plugin.api.inlineScripts('/p/www/index.html')).toEqual([out.tags[0].children]);
+    expect(plugin.api.inlineScripts('/p/www/main.html')).toEqual([]);
+    expect(await handler(plugin)('<html>', { filename: '/p/www/main.html' })).toBeUndefined();
+  });
+
+  it.each([
+    ['imports', "import { a } from './a';\nwindow.location.replace(a);\n", /imports or exports/],
+    ['hides its end', "// an <!-- opener\n// here\nwindow.location.replace('main.html');\n", /end or hide/],
+  ])('fails the build when the script %s', async (_what, text, message) => {
+    await expect(inlineCode(source('bad.ts', text))).rejects.toThrow(message);
   });
 });

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import type { AddressInfo } from 'node:net';
-import { IMMUTABLE, REVALIDATE, acceptedEncodings, precompressFiles, staticFiles } from '../../tools/vite/staticHost';
+import { IMMUTABLE, REVALIDATE, acceptedEncodings, notFound, precompressFiles, staticFiles } from '../../tools/vite/staticHost';
 
 // Raw HTTP, so that nothing decodes the body or adds headers on the way.
 function get(port: number, path: string, headers: Record<string, string> = {}, method = 'GET') {
@@ -91,13 +91,13 @@ describe('static host', () => {
     expect((await get(port, '/main.html', { 'accept-encoding': 'gzip', 'if-none-match': etag })).status).toBe(200);
   });
 
-  it('lets no site frame anything it serves, a revalidation included', async () => {
+  it('lets no other site frame anything it serves, a revalidation included', async () => {
     const page = await get(port, '/main.html');
     const again = await get(port, '/main.html', { 'if-none-match': String(page.headers['etag']) });
     expect(again.status).toBe(304);
     for (const r of [page, again, await get(port, '/assets/content.0123456789abcdef.ndjson', { 'accept-encoding': 'br' }), await get(port, '/image.png')]) {
-      expect(r.headers['content-security-policy']).toBe("frame-ancestors 'none'");
-      expect(r.headers['x-frame-options']).toBe('DENY');
+      expect(r.headers['content-security-policy']).toBe("frame-ancestors 'self'");
+      expect(r.headers['x-frame-options']).toBe('SAMEORIGIN');
     }
   });
 
@@ -113,6 +113,34 @@ describe('static host', () => {
     const r = await get(port, real);
     expect(r.status).toBe(404);
     expect(r.body.toString()).toBe('next');
+  });
+});
+
+describe('what the host did not serve', () => {
+  let server: Server;
+  let port: number;
+
+  beforeAll(async () => {
+    const miss = notFound();
+    server = createServer((req, res) => miss(req as never, res, () => {}));
+    await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+    port = (server.address() as AddressInfo).port;
+  });
+
+  afterAll(() => new Promise((r) => server.close(r)));
+
+  it.each([
+    ['GET', 404, 'Not Found\n'],
+    ['HEAD', 404, ''],
+    ['POST', 405, 'Method Not Allowed\n'],
+  ])('answers %s with %i and the headers of every answer', async (method, status, body) => {
+    const r = await get(port, '/nothing/here', {}, method);
+    expect(r.status).toBe(status);
+    expect(r.body.toString()).toBe(body);
+    expect(r.headers['content-security-policy']).toBe("frame-ancestors 'self'");
+    expect(r.headers['x-frame-options']).toBe('SAMEORIGIN');
+    expect(r.headers['cache-control']).toBe(REVALIDATE);
+    expect(r.headers['allow']).toBe(status === 405 ? 'GET, HEAD' : undefined);
   });
 });
 

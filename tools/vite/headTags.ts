@@ -6,8 +6,14 @@
  * bundles it as a chunk of its own under assets/ (hashed, so cached like the rest) and the page
  * names it at the top of its head; the dev server serves the source, transpiled, by its full
  * path. The script must import nothing: a classic script cannot load modules.
+ *
+ * `inlineScript`: a classic script written into a page's head itself, for a page that names no
+ * file at all, so that none of its addresses can resolve under the wrong folder wherever it is
+ * served. The security policy allows it by the hash of its text (csp.ts asks this plug-in's
+ * `api.inlineScripts` which scripts it wrote into a page).
  */
-import type { Plugin } from 'vite';
+import { transformWithOxc, type Plugin } from 'vite';
+import { readFileSync } from 'node:fs';
 import { basename } from 'node:path';
 
 /** Whether the page being transformed is `page` (a file name). */
@@ -49,6 +55,43 @@ export function headScript(opts: HeadScript): Plugin {
           src = '/@fs/' + opts.source.replace(/\\/g, '/').replace(/^\//, '');
         }
         return { html, tags: [{ tag: 'script', attrs: { src }, injectTo: 'head-prepend' }] };
+      },
+    },
+  };
+}
+
+export interface InlineScript {
+  /** The page it goes in, by file name ("index.html"). */
+  page: string;
+  /** The script's source, a full path. */
+  source: string;
+}
+
+/** What `inlineScript` offers the other plug-ins: the scripts it wrote into a page, by the page's file name. */
+export interface InlineScriptApi {
+  inlineScripts(filename: string): string[];
+}
+
+/** The script as it goes into the page: TypeScript taken off, no import, nothing that ends the element. */
+export async function inlineCode(source: string): Promise<string> {
+  const out = await transformWithOxc(readFileSync(source, 'utf8'), source, { lang: 'ts' });
+  const code = out.code.trim();
+  if (/^\s*(import|export)\b/m.test(code)) throw new Error(`${source}: an inline script imports or exports, which a classic script cannot`);
+  if (/<\/script|<!--/i.test(code)) throw new Error(`${source}: an inline script holds text that would end or hide its element`);
+  return code;
+}
+
+export function inlineScript(opts: InlineScript): Plugin & { api: InlineScriptApi } {
+  let code = '';
+  return {
+    name: 'inline-script',
+    api: { inlineScripts: (filename) => (isPage(filename, opts.page) && code ? [code] : []) },
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html, ctx) {
+        if (!isPage(ctx.filename, opts.page)) return;
+        code = await inlineCode(opts.source);
+        return { html, tags: [{ tag: 'script', children: code, injectTo: 'head' }] };
       },
     },
   };

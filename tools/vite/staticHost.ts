@@ -4,8 +4,10 @@
  * written once at build time; the server sends the variant the browser accepts, with a
  * validator (ETag) on every file and a year's cache lifetime on the files whose names carry a
  * hash of their bytes (everything under assets/), so a returning user's browser asks for nothing
- * it already has and revalidates only the pages. Every response also says who may show it in a
- * frame (see `framingHeaders`), which only a header can say: a page's meta policy cannot.
+ * it already has and revalidates only the pages. A path that is no file of the build is a 404:
+ * the entry page sent for any path would name its scripts and styles relative to the wrong
+ * folder. Every response, a 404 too, says who may show it in a frame (see `FRAMING`), which only
+ * a header can say: a page's meta policy cannot.
  */
 import type { Plugin, Connect } from 'vite';
 import { createHash } from 'node:crypto';
@@ -27,18 +29,14 @@ export const IMMUTABLE = 'public, max-age=31536000, immutable';
 export const REVALIDATE = 'no-cache';
 
 /**
- * Who may put the pages in a frame: nobody ('none'), so no other site can show the app under a
- * layer of its own and steer a tap onto "Clear All Training"; or the app's own pages ('self'),
- * for builds with a page that frames the main page (the showcase of the test build).
+ * Who may put the pages in a frame: the app's own pages only (the desktop showcase frames the
+ * main page), so no other site can show the app under a layer of its own and steer a tap onto
+ * "Clear All Training". X-Frame-Options for browsers that predate frame-ancestors.
  */
-export type Framing = 'none' | 'self';
-
-export function framingHeaders(framing: Framing = 'none'): Record<string, string> {
-  return {
-    'Content-Security-Policy': `frame-ancestors '${framing}'`,
-    'X-Frame-Options': framing === 'none' ? 'DENY' : 'SAMEORIGIN',
-  };
-}
+export const FRAMING: Readonly<Record<string, string>> = {
+  'Content-Security-Policy': "frame-ancestors 'self'",
+  'X-Frame-Options': 'SAMEORIGIN',
+};
 
 /** Hashed names live under assets/: Vite's own chunks and assets, and the content file. */
 export function cacheControlFor(path: string): string {
@@ -120,9 +118,8 @@ export function acceptedEncodings(header: string | string[] | undefined): Set<st
  * Content-Type by extension, ETag and Cache-Control, 304 for a matching If-None-Match. Anything
  * that is not a file inside `root` goes to the next handler.
  */
-export function staticFiles(root: string, framing: Framing = 'none'): Connect.NextHandleFunction {
+export function staticFiles(root: string): Connect.NextHandleFunction {
   const base = resolve(root);
-  const framed = Object.entries(framingHeaders(framing));
   const cache = new Map<string, { mtime: number; variant: Variant }>();
   const read = (path: string, encoding: string): Variant => {
     const mtime = statSync(path).mtimeMs;
@@ -158,7 +155,7 @@ export function staticFiles(root: string, framing: Framing = 'none'): Connect.Ne
     res.setHeader('Content-Type', TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream');
     res.setHeader('Cache-Control', cacheControlFor(path));
     res.setHeader('ETag', v.etag);
-    for (const [k, value] of framed) res.setHeader(k, value);
+    for (const [k, value] of Object.entries(FRAMING)) res.setHeader(k, value);
     if (compressible) res.setHeader('Vary', 'Accept-Encoding');
     const given = String(req.headers['if-none-match'] ?? '');
     if (given && given.split(',').some((t) => t.trim().replace(/^W\//, '') === v.etag)) {
@@ -173,8 +170,27 @@ export function staticFiles(root: string, framing: Framing = 'none'): Connect.Ne
   };
 }
 
+/**
+ * The answer to whatever `staticFiles` did not serve: 404 for a path that is no file (405 for a
+ * method other than GET and HEAD), with the headers of every answer, so that a miss is neither
+ * framed by another site nor kept by a cache as if it were a page.
+ */
+export function notFound(): Connect.NextHandleFunction {
+  return (req, res: ServerResponse) => {
+    const read = req.method === 'GET' || req.method === 'HEAD';
+    const body = Buffer.from(read ? 'Not Found\n' : 'Method Not Allowed\n');
+    res.statusCode = read ? 404 : 405;
+    if (!read) res.setHeader('Allow', 'GET, HEAD');
+    res.setHeader('Content-Type', TYPES['.txt']);
+    res.setHeader('Cache-Control', REVALIDATE);
+    for (const [k, value] of Object.entries(FRAMING)) res.setHeader(k, value);
+    res.setHeader('Content-Length', String(body.length));
+    res.end(req.method === 'HEAD' ? undefined : body);
+  };
+}
+
 /** The build writes the compressed variants; the preview server serves the build as above. */
-export function staticHost(opts: { framing?: Framing } = {}): Plugin {
+export function staticHost(): Plugin {
   let outDir = '';
   return {
     name: 'static-host',
@@ -187,8 +203,10 @@ export function staticHost(opts: { framing?: Framing } = {}): Plugin {
     },
     configurePreviewServer(server) {
       // Before the preview's own compression and file server, which would compress every
-      // response again and send no lasting cache lifetime.
-      server.middlewares.use(staticFiles(resolve(server.config.root, server.config.build.outDir), opts.framing));
+      // response again and send no lasting cache lifetime, and its fallback, which answers a
+      // path that is no file with a page.
+      server.middlewares.use(staticFiles(resolve(server.config.root, server.config.build.outDir)));
+      server.middlewares.use(notFound());
     },
   };
 }
