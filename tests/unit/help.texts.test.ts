@@ -55,7 +55,7 @@ describe('Compatibility', () => {
   });
 
   it('keeps the iOS project at a web view that has what the pages use', () => {
-    // structuredClone (the controller's copies) and dvh (the card's height) came to WKWebView with iOS 15.4
+    // structuredClone, which the controller copies its state with, came to WKWebView with iOS 15.4
     const [major, minor = 0] = iosMinimum().split('.').map(Number);
     expect(major * 100 + minor).toBeGreaterThanOrEqual(1504);
   });
