@@ -16,6 +16,8 @@ import { serveBuild } from '../lib/pages';
 import { launchChromium } from '../lib/chromium';
 import { bearoffPicks, exceptionCards } from './tables';
 import { STORED_DEFAULTS, parseFlag } from '../../src/trainer/store';
+import { shortfallColor } from '../../src/views/playAnswer';
+import { readTables } from '../content/lib/files';
 
 const dayDir = resolve('www/inappimages/HintImages');
 const nightDir = join(dayDir, 'night');
@@ -48,6 +50,48 @@ async function boards(page: Page, url: string, night: boolean) {
     await page.locator('#boardContainer').screenshot({ path: join(outDir, file) });
     console.log(file);
   }
+}
+
+/**
+ * The card of the checker-play screenshot: the first money play card of one position whose list
+ * shows every colour the Help text names (plain, green and red), so the picture shows them all.
+ */
+function checkerExample(): number {
+  const t = readTables();
+  for (let id = 0; id < t.Card.length; id++) {
+    const pos = t.PlayCard[id];
+    const list = pos?.length === 1 ? t.Play[pos[0]] : undefined;
+    if (!list?.length || t.PlayPosition[pos![0]]?.Score1 !== 0) continue;
+    const colours = new Set(list.slice(1).map((p) => shortfallColor(list[0].PlayEquity - p.PlayEquity)));
+    if (colours.size === 3) return id;
+  }
+  throw new Error('no money play card shows all three colours');
+}
+
+/** A picture of the whole card screen, tall enough that the answer's list ends above the footer bar. */
+async function wholeAnswer(page: Page, file: string) {
+  const room = await page.evaluate(() => {
+    const a = document.querySelector('#flashcards .answerContainer') as HTMLElement | null;
+    return a ? a.scrollHeight - a.clientHeight : 0;
+  });
+  const size = page.viewportSize()!;
+  let height = size.height + Math.max(0, room) + 8;
+  await page.setViewportSize({ width: size.width, height });
+  await page.waitForTimeout(300);
+  // then no taller than the answer needs: its last row (the star) just above the footer bar
+  const spare = await page.evaluate(() => {
+    const star = document.getElementById('favButton')?.getBoundingClientRect();
+    const footer = document.getElementById('footer')?.getBoundingClientRect();
+    return star && footer ? footer.top - star.bottom - 12 : 0;
+  });
+  if (spare > 0) {
+    height -= Math.floor(spare);
+    await page.setViewportSize({ width: size.width, height });
+    await page.waitForTimeout(300);
+  }
+  await page.screenshot({ path: file });
+  await page.setViewportSize(size);
+  await page.waitForTimeout(200);
 }
 
 type Hooked = Window & { flashcardsTest?: { ready(): boolean; load(id: number): void; cardIds(): number[] } };
@@ -87,8 +131,8 @@ async function screens(page: Page, url: string, night: boolean) {
   };
   await show(2750, false);
   await shot('Question.png', 420);
-  await show(0, true);
-  await shot('CheckerAns.png');
+  await show(checkerExample(), true);
+  await wholeAnswer(page, join(outDir, 'CheckerAns.png'));
   await show(510, true);
   await shot('CubeAns.png');
   // A book card: its position name and the star under the answer.

@@ -23,6 +23,8 @@ import { rel } from '../lib/dataPaths';
 import { MONEY_REPLY, replyOpening } from '../../src/content/cardLayout';
 import { contactPositions, contactSummary, contactTable } from './contactTable';
 import { contactFills, readMakerContact, NO_CONTACT } from './links';
+import { splitMeaning } from './notation';
+import { platformsText } from './platforms';
 import { cubeActionColumn, cubeActionTable, fitText, perCountTable, tableFit, bandedColumn, deficitValue, windowsText, workedCheck, positionsText, simpleRuleText, exactRuleText } from './raceTable';
 
 export const PAGE = resolve(ROOT, 'www/main.html');
@@ -55,10 +57,13 @@ const table = (cls: string, head: string[], rows: string[][], id = '') =>
 /** The money reply cards of an Exceptions deck (the pictures are drawn from them). */
 export const exceptionCards = (deck: number) => exceptionCardsOf(t, deck);
 
-/** How well the rules fit the engine's best money replies, in a sentence. */
-function rulesFit(): string {
+/**
+ * How the rules fare on the Positions cards: the money reply cards of the two Positions decks,
+ * and those where our engine puts the rules' play more than a substitution below its best.
+ */
+function positionsFit() {
   let cards = 0;
-  let agree = 0;
+  const misses: string[] = [];
   for (const row of t.CardInDeck) {
     if (!row || (row.DeckID !== 10 && row.DeckID !== 13) || row.CardID > MONEY_REPLY.last) continue;
     const pos = t.PlayCard[row.CardID]?.[0];
@@ -74,9 +79,27 @@ function rulesFit(): string {
       const r = replay(p, d1, d2, pl.PlayString);
       return r.position && positionKey(r.position) === c.key;
     });
-    if (same && list[0].PlayEquity - same.PlayEquity <= SUBSTITUTION + 1e-9) agree++;
+    // a play the list leaves out lies below its last play
+    const shortfall = list[0].PlayEquity - (same ?? list[list.length - 1]).PlayEquity;
+    if (same ? shortfall > SUBSTITUTION + 1e-9 : true) {
+      if (!same && shortfall <= SUBSTITUTION) throw new Error(`${replyOpening(row.CardID)} ${pp.Roll}: the rules' play is not listed, yet the list ends within ${SUBSTITUTION} of the best`);
+      misses.push(`${replyOpening(row.CardID)} ${pp.Roll}`);
+    }
   }
-  return `Against our engine's best replies the rules give the best play, or one within ${SUBSTITUTION}, in ${agree} of the ${cards} Positions cards.`;
+  return { cards, agree: cards - misses.length, misses };
+}
+
+/** How well the rules fit the engine's best money replies, in a sentence. */
+function rulesFit(): string {
+  const f = positionsFit();
+  return `Against our engine's best replies the rules give the best play, or one within ${SUBSTITUTION}, in ${f.agree} of the ${f.cards} Positions cards.`;
+}
+
+/** What the Positions decks hold, as the shipped cards bear it out. */
+function positionDecks(): string {
+  const f = positionsFit();
+  const rest = f.misses.length ? `; in the other ${f.misses.length} (${f.misses.join(', ')}) our engine puts the rules' play more than ${SUBSTITUTION} below its best, and the card's answer shows the better play` : '';
+  return `"Non-Dub: Positions" and "Doubles: Positions" hold the other money replies, those the rules cover: in ${f.agree} of their ${f.cards} cards the rules give our engine's best play or one within ${SUBSTITUTION} of it${rest}.`;
 }
 
 // ---- races: shared with the page, which fills them again from the loaded tables ----
@@ -214,10 +237,21 @@ function workedTable(taker: number, doubler: number, cube: number): string {
   ]);
 }
 
+/** A figure as the page prints it, read back: a worked sum starts from what the reader sees. */
+const printed = (x: number) => Number(one(x));
+const tpOf = (win: number, pass: number, lose: number) => ((pass - lose) / (win - lose)) * 100;
+
+/** The card's own figure beside a sum worked from rounded figures, saying so where they differ. */
+function cardBeside(card: number, sum: number): string {
+  return one(card) === one(sum) ? `${one(card)}%` : `${one(card)}%, worked from the chances before rounding`;
+}
+
 function workedSentence(taker: number, doubler: number, cube: number): string {
   const w = worked(taker, doubler, cube);
+  const [win, pass, lose] = [w.win, w.pass, w.lose].map(printed);
+  const tp = tpOf(win, pass, lose);
   const card = takePoint(taker, doubler, cube);
-  return `(${one(w.pass)} - ${one(w.lose)}) / (${one(w.win)} - ${one(w.lose)}) = ${one(w.tp)}%${card ? `; the take point card at this score gives ${one(card.Dead)}%` : ''}`;
+  return `(${one(pass)} - ${one(lose)}) / (${one(win)} - ${one(lose)}) = ${one(tp)}%${card ? `; the take point card at this score gives ${cardBeside(card.Dead, tp)}` : ''}`;
 }
 
 /**
@@ -227,17 +261,20 @@ function workedSentence(taker: number, doubler: number, cube: number): string {
 function recubeTable(taker: number, doubler: number, cube: number): string {
   const w = worked(taker, doubler, cube);
   const chance = (a: number, b: number) => (a <= 0 ? 100 : b <= 0 ? 0 : mwc(a, b));
-  const liveWin = chance(taker - 2 * cube, doubler);
-  const tp = (win: number) => ((w.pass - w.lose) / (win - w.lose)) * 100;
+  const [win, pass, lose, liveWin] = [w.win, w.pass, w.lose, chance(taker - 2 * cube, doubler)].map(printed);
+  const dead = tpOf(win, pass, lose);
+  const live = tpOf(liveWin, pass, lose);
   const card = takePoint(taker, doubler, cube);
   const rows = [
-    ['T-W', one(w.win), one(liveWin)],
-    ['Pass', one(w.pass), one(w.pass)],
-    ['T-L:', one(w.lose), one(w.lose)],
-    ['Take Point', one(tp(w.win)) + '%', one(tp(liveWin)) + '%'],
+    ['T-W', one(win), one(liveWin)],
+    ['Pass', one(pass), one(pass)],
+    ['T-L:', one(lose), one(lose)],
+    ['Take Point', one(dead) + '%', one(live) + '%'],
   ];
   const t2 = `<table class="helpTable outcomeTable"><thead><tr><th></th><th>Dead</th><th>Live</th></tr></thead><tbody>${rows.map((r) => `<tr><th>${r[0]}</th><td>${r[1]}</td><td>${r[2]}</td></tr>`).join('')}</tbody></table>`;
-  return t2 + (card ? `<p>The take point card at this score gives ${one(card.Dead)}% dead and ${one(card.Live)}% live.</p>` : '');
+  if (!card) return t2;
+  const same = one(card.Dead) === one(dead) && one(card.Live) === one(live);
+  return t2 + `<p>The take point card at this score gives ${one(card.Dead)}% dead and ${one(card.Live)}% live${same ? '' : ', worked from the chances before rounding'}.</p>`;
 }
 
 function deadLiveTable(): string {
@@ -450,6 +487,10 @@ export const TABLES: Record<string, () => string> = {
   book26: () => bookDeck(26),
   exceptionsNonDoubles: () => exceptionAccordion(t, 'nonDoubles'),
   rulesFit,
+  positionDecks,
+  notationS: () => splitMeaning('S'),
+  notationZ: () => splitMeaning('Z'),
+  platforms: platformsText,
   exceptionsFound: () => exceptionsSummary(t),
   exceptionsDoubles: () => exceptionAccordion(t, 'doubles'),
   likeCrawford: () => likenessText(t, 'crawford'),

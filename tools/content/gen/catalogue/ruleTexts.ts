@@ -30,13 +30,13 @@ export const RULE_TEXTS: readonly RuleText[] = [
     text: 'Hit a blot on your 4 or 5 point, or a slot on their 5 point.',
     subrules: [
       'Hit two such blots if you can; else hit with the whole roll from 13 (13/5*, 13/4*) if it reaches.',
-      'Else hit with one die, the other from 13 (an ace: 24/23). Hit a slot 24/20*: 64 goes on 20/14; after 21$ play 43 as 24/21 24/20*. After 32Z and 43Z, 32 and 43 split with the other die.',
-      'On your 2 or 3 point hit only with 41 (6/2* 2/1*), 43 (24/21 6/2*, 6/3*), 32 (6/3*) and 64 (8/2* 6/2, 13/3*). Never hit with 64 on your 4 point, nor with 54 after 43U.',
+      'Else hit with one die, the other from 13 (an ace: 24/23). Hit a slot 24/20*: with 64 24/20* 20/14, after 21$ with 43 24/21 24/20*. After 32Z and 43Z, 32 and 43 split with the other die.',
+      'Hit on your 2 or 3 point only with 41 (6/2* 2/1*), 43 (24/21 6/2*, 13/9 6/3*), 32 (13/11 6/3*), 64 (8/2* 6/2, 13/3*); after 32Z see B. Never 64 on your 4 point, nor 54 after 43U.',
     ],
   },
   {
     name: 'Ace-X',
-    text: 'Split 24/23 and bring a builder: 21 13/11, 41 13/9, 51 13/8.',
+    text: 'Split 24/23 and bring a builder: 21 24/23 13/11, 41 24/23 13/9, 51 24/23 13/8.',
     subrules: [
       'Slot instead (13/11 6/5, 13/9 6/5, 13/8 6/5) after 43D, 52D, 54D and 64P; with 21 also after 32D and 62$, with 41 also after 32D.',
       'After 62R play 21 as 24/21.',
@@ -58,7 +58,7 @@ export const RULE_TEXTS: readonly RuleText[] = [
     subrules: [
       'Both down (13/11 13/10, 13/10 13/9, 13/11 13/8, 13/9 13/8) after 52D, 54D and 64P; 32, 43 and 52 after 32D and 43D; 43 and 52 after 53P; 32 after 62$.',
       'After 31P and 42P play 32 as 24/22 13/10, after 62R as 24/22 24/21. After 42P play 43 down, after 31P 54 down.',
-      'After 62S, 63S and 64S use the 5 of 52 and 54 to hit 6/1*.<br>(52 24/22 6/1*, 54 24/20 6/1*.)',
+      'After 62S, 63S and 64S hit 6/1* with the 5 of 52 and 54.<br>(52 24/22 6/1*, 54 24/20 6/1*.)',
     ],
   },
   {
@@ -87,7 +87,7 @@ export const RULE_TEXTS: readonly RuleText[] = [
     name: 'Fours',
     text: 'Play 24/20(2) 13/9(2).<br>(After 31P, which holds your 20 point: 13/5(2).)',
     subrules: [
-      'After 43D and 54D hit 24/16* and play 13/9(2). After 43Z play 24/16* 8/4*(2); after 41S, 24/16* 6/2*(2); after 41$, 24/20* 20/16* 8/4(2).',
+      'After 43D and 54D hit: 24/16* 13/9(2). After 43Z play 24/16* 8/4*(2); after 41S, 24/16* 6/2*(2); after 41$, 24/20* 20/16* 8/4(2).',
       'Make your 5 point on a blot: 13/5*(2).<br>(After 43U: 13/5* 8/4*(2).)',
       'After 32S make your 4 point on the blot: 24/20(2) 8/4*(2).',
     ],

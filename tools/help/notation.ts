@@ -1,0 +1,77 @@
+/**
+ * The split rows of the opening-code notation on the Opening Replies hint page. Which number a
+ * split opening plays from the back is read from the catalogue's opening plays, so the rows say
+ * what the cards show; `splitRowErrors` reads a row's words back and names the openings they
+ * get wrong, for the tests.
+ */
+import { OPENINGS } from '../content/gen/positions/layout';
+
+export type Side = 'larger' | 'smaller';
+
+export interface Split {
+  code: string;
+  roll: string;
+  /** The number the back checker plays. */
+  back: Side;
+  /** The other number comes down from the midpoint. */
+  midpoint: boolean;
+}
+
+const moves = (play: string) => play.trim().split(/\s+/).map((m) => m.split('/').map(Number) as [number, number]);
+
+/** The split openings of one letter ("S" or "Z") as the catalogue plays them. */
+export function splits(letter: 'S' | 'Z'): Split[] {
+  return OPENINGS.filter((o) => o.code.endsWith(letter)).map((o) => {
+    const hi = Number(o.code[0]);
+    const lo = Number(o.code[1]);
+    const ms = moves(o.play);
+    const back = ms.find(([from]) => from === 24);
+    const other = ms.find((m) => m !== back);
+    if (!back || !other || ms.length !== 2) throw new Error(`${o.code} ${o.play} is not one checker from the back and one other`);
+    const pips = back[0] - back[1];
+    if (pips !== hi && pips !== lo) throw new Error(`${o.code} ${o.play}: the back checker plays neither number`);
+    return { code: o.code, roll: o.code.slice(0, 2), back: pips === hi ? 'larger' : 'smaller', midpoint: other[0] === 13 && other[0] - other[1] === hi + lo - pips };
+  });
+}
+
+const list = (xs: string[]) => (xs.length < 2 ? xs.join('') : `${xs.slice(0, -1).join(', ')} and ${xs[xs.length - 1]}`);
+const otherSide = (s: Side): Side => (s === 'larger' ? 'smaller' : 'larger');
+
+/** The meaning cell of a split row, true of every opening of its letter. */
+export function splitMeaning(letter: 'S' | 'Z'): string {
+  const xs = splits(letter);
+  if (xs.some((x) => !x.midpoint)) throw new Error(`a ${letter} opening plays its other number from elsewhere than the midpoint`);
+  const by = (s: Side) => xs.filter((x) => x.back === s).map((x) => x.roll).sort();
+  const [larger, smaller] = [by('larger'), by('smaller')];
+  if (!larger.length || !smaller.length) {
+    const side: Side = larger.length ? 'larger' : 'smaller';
+    return `with ${list(xs.map((x) => x.roll))}, the ${side} number from the back, the ${otherSide(side)} from the midpoint`;
+  }
+  return `one number from the back, the other from the midpoint: the larger from the back with ${list(larger)}, the smaller with ${list(smaller)}`;
+}
+
+/**
+ * The openings of a letter that a row's words get wrong (or leave open), read as a user would:
+ * "the larger from the back with 32 and 43" names the number for the rolls listed; a side with
+ * no list stands for every roll the row names, or for all of them.
+ */
+export function splitRowErrors(letter: 'S' | 'Z', meaning: string): string[] {
+  const said = new Map<string, Side>();
+  const listed = /the (larger|smaller)(?: number)?(?: from the back)? with ((?:\d\d(?:, | and )?)+)/g;
+  for (const m of meaning.matchAll(listed)) for (const r of m[2].match(/\d\d/g) ?? []) said.set(r, m[1] as Side);
+  const wrong: string[] = [];
+  let general: Side | undefined;
+  let scope: string[] | undefined;
+  if (!said.size) {
+    const m = /(?:with ((?:\d\d(?:, | and )?)+), )?the (larger|smaller)(?: number)? from the back/.exec(meaning);
+    if (m) {
+      general = m[2] as Side;
+      scope = m[1]?.match(/\d\d/g) ?? undefined;
+    }
+  }
+  for (const x of splits(letter)) {
+    const side = said.get(x.roll) ?? (!scope || scope.includes(x.roll) ? general : undefined);
+    if (side !== x.back) wrong.push(x.code);
+  }
+  return wrong;
+}
