@@ -15,7 +15,8 @@ import { FIELDS, type DenseFile, type OutcomeFile0, type OutcomeFile1, type Play
 import { parseXGID } from '../../../src/board/xgid';
 import { applySteps, legalPlays, positionFromXgid, positionKey } from '../moves/index';
 import { readCache, type EngineResult } from '../engine/runner';
-import { outcomeRow, type EngineMove } from '../engine/build';
+import { outcomeRow } from '../engine/build';
+import type { EngineMove } from '../engine/engineMove';
 import { solve, type Solution } from '../bearoff/solver';
 import { exactArith, exactToNumber, roundExact, compareExact, type Exact } from '../bearoff/exact';
 import { BOOK_CUBE_ROWS, BOOK_PLAY_ROWS, recover, type BuiltCard, type Recovery } from './recover';

@@ -23,17 +23,7 @@ import { MONEY_LISTS, openingCandidates } from './openings';
 import { QUOTED_EQUITIES, QUOTED_OPENING_BEST, QUOTED_OUTCOMES } from './quoted';
 import { FOUR_PLY_CACHE, FOUR_PLY_LOG, FOUR_PLY_SETTINGS } from './fourPly';
 import { ORDERING, ranges, validationRecord, type ListMethod } from './ordering';
-
-export interface EngineMove {
-  gnubg: string;
-  steps: number[][];
-  equity: number;
-  /** win, win gammon, win backgammon, lose gammon, lose backgammon (each including the bigger results). */
-  probs: number[];
-  plies: number;
-  /** A rollout's standard error of the equity. */
-  se?: number;
-}
+import type { EngineMove } from './engineMove';
 
 export interface BuiltPlay {
   text: string;
