@@ -130,8 +130,11 @@ export async function verify(builders: Builder[] = [...generatorBuilders(), ...C
       continue;
     }
     const d = firstDifference(file, readFileSync(at), readFileSync(resolve(dir, file)));
-    const b = makers.get(file);
-    if (d) differences.push({ ...d, builder, remake: b ? b.remake : 'each builder of a differing file above' });
+    if (!d) continue;
+    // a manifest difference is the builder's whose entry it is
+    const entry = /^entry (\S+)/.exec(d.where)?.[1];
+    const b = makers.get(entry ?? file);
+    differences.push({ ...d, builder: b?.name ?? builder, remake: b?.remake ?? 'the builder of each file whose entry differs' });
   }
   const unbuilt = contentFileNames(committedDir).filter((f) => !makers.has(f));
   return { files, differences, unbuilt, missing, dir };

@@ -267,7 +267,8 @@ function needs(len: number, won: number, crawford: number): number {
 
 
 /** The book's files and their manifest entries, from the caches and the exact solution (no engine runs). */
-export function buildBookFiles(date = today()): BuildOutput & { summary: string[] } {
+export function buildBookFiles(): BuildOutput & { summary: string[] } {
+  const date = today();
   const b = buildBook();
   const cubeCards = b.cards.filter((c) => c.kind === 'cube').map((c) => c.card);
   const playCards = b.cards.filter((c) => c.kind === 'play').map((c) => c.card);

@@ -401,7 +401,8 @@ export function orderingRecord(methods: Map<number, ListMethod>, from: number, t
 }
 
 /** The play lists' files and their manifest entries, from the caches alone (no engine runs). */
-export function buildPlays(date = today()): BuildOutput & { summary: string[] } {
+export function buildPlays(): BuildOutput & { summary: string[] } {
+  const date = today();
   const { plays, report } = buildAll();
   const files = playFiles(plays);
   const agree = agreement(plays);

@@ -191,7 +191,7 @@ function manifest(table: string, rows: string, b: Built, agreementReport: Agreem
  * The race and late files and their manifest entries, from the caches alone (no engine runs);
  * `evaluations` leaves the rollouts out, to compare.
  */
-export function buildRace(opts: { evaluations?: boolean; date?: string } = {}): BuildOutput & { summary: string[] } {
+export function buildRace(opts: { evaluations?: boolean } = {}): BuildOutput & { summary: string[] } {
   const rollouts = opts.evaluations ? [] : ROLLOUT_TAGS.map(readCache);
   const evals = readCache(EVAL_TAG);
   const race = build(raceCubePairs(), rollouts, evals);
@@ -205,7 +205,7 @@ export function buildRace(opts: { evaluations?: boolean; date?: string } = {}): 
   const t = tablesWith(files);
   const report = agreement(t.CubePosition, t.Outcome[0], givenBoard, (r) => r <= 6350);
   const lateReport = agreement(t.CubePosition, t.Outcome[0], givenBoard, (r) => r > 6350);
-  const date = opts.date ?? today();
+  const date = today();
   const cubeNote =
     'NDEq: centred no double, owned no redouble; DTEq: double/take, twice it below 0 (after the beaver), one value for both rows of a pair.';
   const outNote = 'Six cubeless percentages of the centred position, two decimals; PlainL is 100 less PlainW.';
