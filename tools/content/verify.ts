@@ -132,7 +132,7 @@ export async function verify(builders: Builder[] = [...generatorBuilders(), ...C
     const d = firstDifference(file, readFileSync(at), readFileSync(resolve(dir, file)));
     if (!d) continue;
     // a manifest difference is the builder's whose entry it is
-    const entry = /^entry (\S+)/.exec(d.where)?.[1];
+    const entry = /^entry ([^,]+)/.exec(d.where)?.[1];
     const b = makers.get(entry ?? file);
     differences.push({ ...d, builder: b?.name ?? builder, remake: b?.remake ?? 'the builder of each file whose entry differs' });
   }
