@@ -9,8 +9,8 @@ module.exports = {
     {
       name: 'no-circular',
       severity: 'error',
-      comment: 'No import circle anywhere in src/.',
-      from: { path: '^src/' },
+      comment: 'No import circle anywhere: app, tools, tests and the build configuration; type-only imports count (tsPreCompilationDeps).',
+      from: {},
       to: { circular: true },
     },
     {

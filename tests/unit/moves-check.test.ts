@@ -30,6 +30,9 @@ describe('play-list check', { timeout: 60_000 }, () => {
     ['wins and losses not adding to 100', (t) => (t.Outcome[1][46][0].PlainL += 0.01), /46 play 0: PlainW \+ PlainL/],
     ['a missing outcome row', (t) => t.Outcome[1][511].pop(), /511: 5 outcome rows for 6 plays/],
     ['a dropped play of a reply', (t) => t.Play[511].pop(), /511: 5 plays, 6 expected/],
+    // the opening lists hold their candidates: a dropped one, and one swapped for another legal play
+    ['an opening list short of a candidate', (t) => t.Play[46].pop(), /^position 46: 5 plays, 6 candidates/],
+    ['an opening candidate swapped for a play of the same roll', (t) => (t.Play[46][5].PlayString = '24/21 6/5'), /^position 46: plays 24\/21 6\/5 are not candidates; candidates 13\/9 are not listed$/],
     ['same board, other equity', (t) => {
       // "13/6" leaves one board under 61, 52 and 43 at money; a changed value breaks the rule.
       const l = t.Play[9];

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { withOvertaking, rolloutAnswers, type Candidates } from '../../tools/content/engine/playRollouts';
-import type { EngineMove } from '../../tools/content/engine/build';
+import type { EngineMove } from '../../tools/content/engine/engineMove';
 import type { EngineResult } from '../../tools/content/engine/runner';
 
 const move = (gnubg: string, equity: number): EngineMove => ({ gnubg, equity, steps: [], probs: [0.5, 0, 0, 0, 0], plies: 3 });

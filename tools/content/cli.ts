@@ -1,19 +1,22 @@
-// The content command: dump a table, check every table present, and make or verify generated files.
+// The content command: dump a table, check every table present, make the generated files, and verify
+// every built file against a rebuild.
 import './gen/index';
 import './check/index';
-import { readTables, writeContentFile, formatContentFile, updateManifest, CONTENT_DIR } from './lib/files';
+import { readTables, writeContentFile, updateManifest, CONTENT_DIR } from './lib/files';
+import { verifyCommand } from './verify';
 import { allGenerators } from './gen/registry';
 import { runChecks } from './check/framework';
 import { unavailableCards } from '../../src/content/availability';
 import { TABLE_ORDER } from '../../src/content/content';
-import { readFileSync, existsSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 const USAGE = `usage: npm run -s content -- <command>
   dump TABLE [KEY]     print a built table (or one key of it) as JSON
   check [NAME]         hold every table present to its invariants
   generate [NAME]      run the deterministic generators and write their files
-  verify               run the deterministic generators and compare with the committed files
+  verify               make every built file again (generators, and the engine-made files from the
+                       caches) in a temporary folder and compare it byte for byte with content/
   unavailable          list the cards whose content is not in the tables`;
 
 async function main(argv: string[]) {
@@ -59,32 +62,20 @@ async function main(argv: string[]) {
       console.log(`content check: ${pass} passed, ${failed} failed, ${results.length - pass - failed} absent`);
       return failed ? 1 : 0;
     }
-    case 'generate':
-    case 'verify': {
-      const only = cmd === 'generate' ? args[0] : undefined;
-      let differ = 0;
-      let count = 0;
+    case 'verify':
+      return verifyCommand();
+    case 'generate': {
+      const only = args[0];
       for (const g of allGenerators()) {
         if (only && g.name !== only) continue;
         const files = await g.generate();
         for (const [name, data] of Object.entries(files)) {
-          count++;
-          if (cmd === 'generate') {
-            const changed = writeContentFile(name, data);
-            if (changed || !existsSync(resolve(CONTENT_DIR, name))) updateManifest(name, { ...g.manifest(name), date: new Date().toISOString().slice(0, 10) });
-            console.log(`${changed ? 'wrote    ' : 'unchanged'} content/${name} (${g.name})`);
-          } else {
-            const path = resolve(CONTENT_DIR, name);
-            const same = existsSync(path) && readFileSync(path, 'utf8') === formatContentFile(data);
-            if (!same) {
-              differ++;
-              console.log(`DIFFERS  content/${name}: regenerate with npm run content -- generate ${g.name}`);
-            }
-          }
+          const changed = writeContentFile(name, data);
+          if (changed || !existsSync(resolve(CONTENT_DIR, name))) updateManifest(name, { ...g.manifest(name), date: new Date().toISOString().slice(0, 10) });
+          console.log(`${changed ? 'wrote    ' : 'unchanged'} content/${name} (${g.name})`);
         }
       }
-      if (cmd === 'verify') console.log(`content verify: ${count - differ} passed, ${differ} failed`);
-      return differ ? 1 : 0;
+      return 0;
     }
     case 'unavailable': {
       const t = readTables();

@@ -6,16 +6,19 @@
  * everything else from the engine cache of run.ts (money with the Jacoby rule and beavers, score
  * rows at their match score). A card whose values are missing is left out whole.
  *
- *   npx tsx tools/content/book/build.ts
+ *   npx tsx tools/content/book/build.ts [--out DIR]
  */
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { readTables, readManifest, writeContentFile, updateManifest, type ManifestEntry } from '../lib/files';
-import { FIELDS, type DenseFile, type OutcomeFile0, type OutcomeFile1, type PlayFile, type Row } from '../../../src/content/content';
+import { readTables, type ManifestEntry } from '../lib/files';
+import { outputDir, tablesWith, today, writeBuild, type BuildOutput } from '../lib/output';
+import { bookAgreement } from '../check/book';
+import { FIELDS, type ContentFile, type DenseFile, type OutcomeFile0, type OutcomeFile1, type PlayFile, type Row } from '../../../src/content/content';
 import { parseXGID } from '../../../src/board/xgid';
 import { applySteps, legalPlays, positionFromXgid, positionKey } from '../moves/index';
 import { readCache, type EngineResult } from '../engine/runner';
-import { outcomeRow, type EngineMove } from '../engine/build';
+import { outcomeRow } from '../engine/build';
+import type { EngineMove } from '../engine/engineMove';
 import { solve, type Solution } from '../bearoff/solver';
 import { exactArith, exactToNumber, roundExact, compareExact, type Exact } from '../bearoff/exact';
 import { BOOK_CUBE_ROWS, BOOK_PLAY_ROWS, recover, type BuiltCard, type Recovery } from './recover';
@@ -263,9 +266,10 @@ function needs(len: number, won: number, crawford: number): number {
 }
 
 
-if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+/** The book's files and their manifest entries, from the caches and the exact solution (no engine runs). */
+export function buildBookFiles(): BuildOutput & { summary: string[] } {
+  const date = today();
   const b = buildBook();
-  const date = new Date().toISOString().slice(0, 10);
   const cubeCards = b.cards.filter((c) => c.kind === 'cube').map((c) => c.card);
   const playCards = b.cards.filter((c) => c.kind === 'play').map((c) => c.card);
   const builtCube = b.cube.rows.map((r, i) => (r ? i + BOOK_CUBE_ROWS.first : -1)).filter((i) => i >= 0);
@@ -279,44 +283,56 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
     boards: 'tools/content/book/boards.json (tools/content/book/recover.ts): each board with where it is fixed; cards whose boards are not fixed are left out',
   };
   const base = { source: 'GNU Backgammon and exact computation', version: GNUBG_VERSION, date, agreement: { engineAgainstExact: b.engineVsExact } };
+  const files: Record<string, ContentFile> = {
+    'CubePosition.book.json': b.cube,
+    'Outcome.0.book.json': b.outcome0,
+    'PlayPosition.book.json': b.positions,
+    'Play.book.json': b.plays,
+    'Outcome.1.book.json': b.outcome1,
+  };
+  const manifest: Record<string, ManifestEntry> = {};
   const notes = `Cube cards built: ${cubeCards.join(', ')}. Left out: every other book cube card (its board is not fixed; see boards.json).`;
-  writeContentFile('CubePosition.book.json', b.cube);
-  updateManifest('CubePosition.book.json', {
+  manifest['CubePosition.book.json'] = {
     table: 'CubePosition', rows: `${ranges(builtCube)} of 4016-4330 (null elsewhere)`, ...base,
     tool: 'tools/content/book/build.ts (cache: data/engine/book/cube, job: tools/content/book/run.ts, script: tools/content/book/cube.py)',
     settings: { ...engine, cube: 'centred no double and owned no redouble from their own rows; one double/take for both rows of a pair (twice it below 0, after the beaver); score rows normalised at the match score, no beaver' },
     notes: `${notes} Exact rows: ${ranges(b.exactRows.filter((r) => r >= 4016))}. Rolled out (by centred or score row): ${ranges(b.rolledOut.filter((r) => r >= 4016)) || 'none'}.`,
-  });
-  writeContentFile('Outcome.0.book.json', b.outcome0);
-  updateManifest('Outcome.0.book.json', {
+  };
+  manifest['Outcome.0.book.json'] = {
     table: 'Outcome', rows: `branch 0, keys ${Object.keys(b.outcome0.rows).join(', ')}`, ...base,
     tool: 'tools/content/book/build.ts', settings: { ...engine, outcome: 'cubeless figures of the same evaluation; exact winning chances in bearoffs, where no gammon can happen' },
-  });
-  writeContentFile('PlayPosition.book.json', b.positions);
-  updateManifest('PlayPosition.book.json', {
+  };
+  manifest['PlayPosition.book.json'] = {
     table: 'PlayPosition', rows: `${ranges(builtPlay)} of 3030-3197 (null elsewhere)`, source: 'fixed catalogue (boards given or shared, as boards.json records)', tool: 'tools/content/book/recover.ts, written by tools/content/book/build.ts', date,
     notes: `Play cards built: ${playCards.join(', ')}. CubeOwner is field 3 of the position string.`,
-  });
-  writeContentFile('Play.book.json', b.plays);
-  updateManifest('Play.book.json', {
+  };
+  manifest['Play.book.json'] = {
     table: 'Play', rows: `play lists of positions ${ranges(builtPlay)}`, ...base,
     tool: 'tools/content/book/build.ts (cache: data/engine/book/plays, job: tools/content/book/run.ts, script: tools/content/engine/plays.py)',
     settings: { ...engine, filter: SETTINGS.plays.filter, listed: `the best ${SETTINGS.plays.listed} by equity (every legal play where fewer), equity per unit of the cube, three decimals` },
     notes: `Exact lists: ${ranges(b.exactRows.filter((r) => r < 4016))}; engine lists: ${ranges(b.enginePositions)}; of these rolled out: ${ranges(b.rolledOut.filter((r) => r < 4016)) || 'none'}.`,
-  });
-  writeContentFile('Outcome.1.book.json', b.outcome1);
-  updateManifest('Outcome.1.book.json', {
+  };
+  manifest['Outcome.1.book.json'] = {
     table: 'Outcome', rows: `branch 1, play positions ${ranges(builtPlay)}, every play`, ...base,
     tool: 'tools/content/book/build.ts', settings: { ...engine, outcome: 'cubeless figures of each play\'s full-depth evaluation; exact in small bearoffs' },
-  });
-  // The agreement with the quoted figures, measured on the files just written.
-  const { bookAgreement } = await import('../check/book');
-  const lines = bookAgreement(readTables());
+  };
+  // The agreement with the quoted figures, measured on the files as built.
+  const lines = bookAgreement(tablesWith(files));
   for (const name of ['CubePosition.book.json', 'Outcome.0.book.json', 'Play.book.json', 'Outcome.1.book.json']) {
-    const m = readManifest()[name];
-    updateManifest(name, { ...m, agreement: { ...m.agreement, quotedOriginal: lines } });
+    const m = manifest[name];
+    manifest[name] = { ...m, agreement: { ...m.agreement, quotedOriginal: lines } };
   }
-  console.log(lines.join('\n'));
-  console.log(`${b.cards.length} cards built (${cubeCards.length} cube, ${playCards.length} play); ${b.missing.length} wait for values: ${b.missing.map((m) => `${m.card} (${m.why})`).join('; ')}`);
-  console.log(`engine against exact: ${b.engineVsExact.figures} figures, largest difference ${b.engineVsExact.largest}`);
+  const summary = [
+    ...lines,
+    `${b.cards.length} cards built (${cubeCards.length} cube, ${playCards.length} play); ${b.missing.length} wait for values: ${b.missing.map((m) => `${m.card} (${m.why})`).join('; ')}`,
+    `engine against exact: ${b.engineVsExact.figures} figures, largest difference ${b.engineVsExact.largest}`,
+  ];
+  return { files, manifest, summary };
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const out = buildBookFiles();
+  // --out DIR: the files and their manifest entries there instead of content/
+  writeBuild(out, outputDir());
+  for (const line of out.summary) console.log(line);
 }

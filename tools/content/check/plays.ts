@@ -73,7 +73,13 @@ export function checkPlays(ctx: CheckContext, only?: (p: number) => boolean, met
     if (p < FIRST_REPLY) {
       const want = openingCandidates(p);
       const got = list.map((x) => x.PlayString);
-      if (n !== want.length || [...got].sort().join('|') !== [...want].sort().join('|')) ctx.fail(`${where}: plays ${got.join(', ')} are not the candidates ${want.join(', ')}`);
+      if (n !== want.length) ctx.fail(`${where}: ${n} plays, ${want.length} candidates (${want.join(', ')})`);
+      else {
+        // the same count can hide a swap: every candidate listed, and nothing else
+        const strays = got.filter((x) => !want.includes(x));
+        const left = want.filter((x) => !got.includes(x));
+        if (strays.length || left.length) ctx.fail(`${where}: plays ${strays.join(', ') || '(none)'} are not candidates; candidates ${left.join(', ') || '(none)'} are not listed`);
+      }
       if (p < 15 && got.join('|') !== MONEY_LISTS[p].map(([s]) => s).join('|')) ctx.fail(`${where}: money list out of its order`);
       if (p < 15 && list.some((x, i) => x.PlayEquity !== MONEY_LISTS[p][i][1])) ctx.fail(`${where}: money equities differ from the list`);
     } else if (n !== Math.min(6, legal.length)) {

@@ -4,7 +4,7 @@
  *   content/Outcome.1.opening.json (2-509), content/Outcome.1.reply.json (510-3029).
  * A position whose engine result is missing or incomplete is left out whole (its card is unavailable).
  *
- * Run any time:  npx tsx tools/content/engine/build.ts
+ * Run any time:  npx tsx tools/content/engine/build.ts [--out DIR]
  *
  * Play strings are written by our own writer from the board each engine move leaves; the engine's
  * text is never copied. Equities: money openings 0-14 as published; other opening scores and money
@@ -12,9 +12,10 @@
  */
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { readTables, writeContentFile, updateManifest, type Precision } from '../lib/files';
+import { readManifest, readTables, type ManifestEntry, type Precision } from '../lib/files';
+import { outputDir, today, writeBuild, type BuildOutput } from '../lib/output';
 import type { PlayPosition } from '../../../src/content/PlayPosition';
-import { FIELDS } from '../../../src/content/content';
+import { FIELDS, type ContentFile } from '../../../src/content/content';
 import { applySteps, legalPlays, positionFromXgid, positionKey, replay, type Position } from '../moves/index';
 import { readCache, type EngineResult } from './runner';
 import { CACHE_DIR, FIRST_REPLY, LAST_POSITION, LOG, SETTINGS } from './job';
@@ -23,17 +24,7 @@ import { MONEY_LISTS, openingCandidates } from './openings';
 import { QUOTED_EQUITIES, QUOTED_OPENING_BEST, QUOTED_OUTCOMES } from './quoted';
 import { FOUR_PLY_CACHE, FOUR_PLY_LOG, FOUR_PLY_SETTINGS } from './fourPly';
 import { ORDERING, ranges, validationRecord, type ListMethod } from './ordering';
-
-export interface EngineMove {
-  gnubg: string;
-  steps: number[][];
-  equity: number;
-  /** win, win gammon, win backgammon, lose gammon, lose backgammon (each including the bigger results). */
-  probs: number[];
-  plies: number;
-  /** A rollout's standard error of the equity. */
-  se?: number;
-}
+import type { EngineMove } from './engineMove';
 
 export interface BuiltPlay {
   text: string;
@@ -346,7 +337,8 @@ export function agreement(plays: Map<number, BuiltPlay[]>) {
   };
 }
 
-export function writeFiles(plays: Map<number, BuiltPlay[]>) {
+/** The four files of the lists and their outcome rows. */
+export function playFiles(plays: Map<number, BuiltPlay[]>): Record<string, ContentFile> {
   const playRows = (from: number, to: number) => {
     const rows: Record<string, (string | number)[][]> = {};
     for (let p = from; p <= to; p++) {
@@ -363,13 +355,12 @@ export function writeFiles(plays: Map<number, BuiltPlay[]>) {
     }
     return rows;
   };
-  const changed = [
-    writeContentFile('Play.opening.json', { table: 'Play', fields: FIELDS.Play, rows: playRows(0, FIRST_REPLY - 1) }),
-    writeContentFile('Play.reply.json', { table: 'Play', fields: FIELDS.Play, rows: playRows(FIRST_REPLY, LAST_POSITION) }),
-    writeContentFile('Outcome.1.opening.json', { table: 'Outcome', branch: 1, fields: FIELDS.Outcome, rows: outcomeRows(2, FIRST_REPLY - 1) }),
-    writeContentFile('Outcome.1.reply.json', { table: 'Outcome', branch: 1, fields: FIELDS.Outcome, rows: outcomeRows(FIRST_REPLY, LAST_POSITION) }),
-  ];
-  return changed;
+  return {
+    'Play.opening.json': { table: 'Play', fields: FIELDS.Play, rows: playRows(0, FIRST_REPLY - 1) },
+    'Play.reply.json': { table: 'Play', fields: FIELDS.Play, rows: playRows(FIRST_REPLY, LAST_POSITION) },
+    'Outcome.1.opening.json': { table: 'Outcome', branch: 1, fields: FIELDS.Outcome, rows: outcomeRows(2, FIRST_REPLY - 1) },
+    'Outcome.1.reply.json': { table: 'Outcome', branch: 1, fields: FIELDS.Outcome, rows: outcomeRows(FIRST_REPLY, LAST_POSITION) },
+  };
 }
 
 /** No shown play value comes from a rollout: the lists are engine evaluations throughout. */
@@ -379,29 +370,45 @@ export function precision(plays: Map<number, BuiltPlay[]>, from: number, to: num
   return { positions, fromRollouts: 0, largestShownSe: null, unsettled: {}, note: 'every list is one engine evaluation throughout (settings.ordering); no shown value comes from a rollout' };
 }
 
+/**
+ * The "end" lines of a job's log, each a run with its wall time, with the runs the manifest records
+ * already: the logs stay on the machine that ran the job, and a rebuild elsewhere keeps the record.
+ */
+export function runRecords(log: string, recorded: readonly string[] = []): string[] {
+  const lines = existsSync(log) ? readFileSync(log, 'utf8').split('\n').filter((l) => / end: /.test(l)) : [];
+  // each line starts with its ISO time, so the text order is the order of the runs
+  return [...new Set([...recorded, ...lines])].sort();
+}
+
+/** The runs of the 3-ply and 4-ply jobs as the committed manifest records them. */
+function recordedRuns(): { threePly: string[]; fourPly: string[] } {
+  const s = readManifest()['Play.reply.json']?.settings as { runs?: string[]; ordering?: { fourPly?: { runs?: string[] } } } | undefined;
+  return { threePly: s?.runs ?? [], fourPly: s?.ordering?.fourPly?.runs ?? [] };
+}
+
 /** What the manifest records of the ordering of a range of lists: the method of each, and why. */
 export function orderingRecord(methods: Map<number, ListMethod>, from: number, to: number, validation: ReturnType<typeof validationRecord> | string) {
   const of = (m: ListMethod) => [...methods].filter(([p, x]) => p >= Math.max(from, 15) && p <= to && x === m).map(([p]) => p);
-  const logRuns = (log: string) => (existsSync(log) ? readFileSync(log, 'utf8').split('\n').filter((l) => / end: /.test(l)) : []);
   return {
     method: ORDERING.method,
     fallback: ORDERING.fallback,
     lists: { '4-ply': ranges(of('4-ply')), '3-ply': ranges(of('3-ply')) },
     counts: { '4-ply': of('4-ply').length, '3-ply': of('3-ply').length },
-    fourPly: { ...FOUR_PLY_SETTINGS, runs: logRuns(FOUR_PLY_LOG) },
+    fourPly: { ...FOUR_PLY_SETTINGS, runs: runRecords(FOUR_PLY_LOG, recordedRuns().fourPly) },
     validation,
     note: `Each list is ordered, valued and given its outcome rows by one method throughout: ${ORDERING.method} where its result is in hand (the lists named under lists), else ${ORDERING.fallback}. Plays that leave one board within a score block share the value of the first list of the same method that has it. The method was chosen by its agreement on the decisive pairs of the validation set (validation).`,
   };
 }
 
-if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+/** The play lists' files and their manifest entries, from the caches alone (no engine runs). */
+export function buildPlays(): BuildOutput & { summary: string[] } {
+  const date = today();
   const { plays, report } = buildAll();
-  const changed = writeFiles(plays);
+  const files = playFiles(plays);
   const agree = agreement(plays);
-  const date = new Date().toISOString().slice(0, 10);
   const filled = report.filled;
   // The runs' own log: their "end" lines give the wall time of each (resumed) run.
-  const runs = existsSync(LOG) ? readFileSync(LOG, 'utf8').split('\n').filter((l) => / end: /.test(l)) : [];
+  const runs = runRecords(LOG, recordedRuns().threePly);
   const validation = validationRecord();
   const settings = { ...SETTINGS, runs };
   const common = { tool: 'tools/content/engine/build.ts (caches: data/engine/plays, data/engine/plays-4ply; jobs: tools/content/engine/job.ts, fourPly.ts)', version: 'gnubg 1.07', settings, date };
@@ -411,8 +418,9 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
   const openingCommon = { ...common, settings: { ...settings, ordering: orderingRecord(report.methods, 0, FIRST_REPLY - 1, seeReplies) } };
   const replyOutcomes = { ...common, settings: { ...settings, ordering: orderingRecord(report.methods, FIRST_REPLY, LAST_POSITION, seeReplies) } };
   const replyCommon = { ...common, settings: { ...settings, ordering: orderingRecord(report.methods, FIRST_REPLY, LAST_POSITION, validation) } };
+  const manifest: Record<string, ManifestEntry> = {};
   const methodNote = 'Each list is one method throughout (settings.ordering.lists names the 4-ply lists; the rest are 3-ply).';
-  updateManifest('Play.opening.json', {
+  manifest['Play.opening.json'] = {
     table: 'Play',
     rows: `opening-roll play lists of positions ${inRange(0, FIRST_REPLY - 1)}`,
     source: 'fixed catalogue (candidates of every score; the money lists 0-14 with their equities) and GNU Backgammon (equities and order at the 33 match scores)',
@@ -420,8 +428,8 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
     agreement: { moneyOpenings: agree.moneyOpenings, openingScores: agree.quotedPlays['opening scores'] ?? null },
     precision: precision(plays, 15, FIRST_REPLY - 1),
     notes: `Equities at match scores: gnubg normalised cubeful equity, every listed candidate evaluated at full depth, candidates ordered by it. ${methodNote} Play strings from our writer (tools/content/moves).`,
-  });
-  updateManifest('Play.reply.json', {
+  };
+  manifest['Play.reply.json'] = {
     table: 'Play',
     rows: `opening-reply play lists of positions ${inRange(FIRST_REPLY, LAST_POSITION)}`,
     source: 'GNU Backgammon',
@@ -429,27 +437,37 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
     agreement: Object.fromEntries(REPLY_BLOCKS.map((b) => [b, agree.quotedPlays[b] ?? null])),
     precision: precision(plays, FIRST_REPLY, LAST_POSITION),
     notes: `Best six distinct plays (every legal play where fewer) at full depth. ${methodNote} Money: cubeful equity, Jacoby and beavers. DMP (W-L)/100, GS (W-L-2GL)/100, GG (W-L+2GW)/100 of the two-decimal outcome row. Play strings from our writer.`,
-  });
+  };
   const outcomeNote = `gnubg probabilities of each listed play, as percentages with two decimals; PlainL = 100 - PlainW: of the method that ordered the list (settings.ordering). Plays that leave the same board in one score block share the row among the lists of one method.`;
-  updateManifest('Outcome.1.opening.json', {
+  manifest['Outcome.1.opening.json'] = {
     table: 'Outcome',
     rows: `play branch, opening-roll positions ${inRange(2, FIRST_REPLY - 1)}`,
     source: 'GNU Backgammon',
     ...openingCommon,
     agreement: agree.quotedOutcomeRows,
     notes: outcomeNote,
-  });
-  updateManifest('Outcome.1.reply.json', {
+  };
+  manifest['Outcome.1.reply.json'] = {
     table: 'Outcome',
     rows: `play branch, opening-reply positions ${inRange(FIRST_REPLY, LAST_POSITION)}`,
     source: 'GNU Backgammon',
     ...replyOutcomes,
     agreement: agree.quotedOutcomeRows,
     notes: outcomeNote,
-  });
+  };
   const n4 = [...report.methods.values()].filter((m) => m === '4-ply').length;
-  console.log(`filled ${filled.length} positions (${ranges(filled)}); ${report.errors.length} left out; same-board engine differences ${report.sameBoardDiffs}; 4-ply lists: ${n4}`);
-  for (const e of report.errors.slice(0, 10)) console.log(`  ${e.position}: ${e.error}`);
-  console.log(`files changed: ${changed.filter(Boolean).length}`);
-  console.log(JSON.stringify(agree, null, 1));
+  const summary = [
+    `filled ${filled.length} positions (${ranges(filled)}); ${report.errors.length} left out; same-board engine differences ${report.sameBoardDiffs}; 4-ply lists: ${n4}`,
+    ...report.errors.slice(0, 10).map((e) => `  ${e.position}: ${e.error}`),
+    JSON.stringify(agree, null, 1),
+  ];
+  return { files, manifest, summary };
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const out = buildPlays();
+  // --out DIR: the files and their manifest entries there instead of content/
+  const changed = writeBuild(out, outputDir());
+  for (const line of out.summary) console.log(line);
+  console.log(`files changed: ${[...changed.values()].filter(Boolean).length}`);
 }

@@ -17,7 +17,7 @@ import { ENGINE_CACHE } from '../../lib/dataPaths';
 import { readCache, run, type EngineItem, type EngineResult } from './runner';
 import { CACHE_DIR, FIRST_REPLY, LAST_POSITION, SCRIPT, bucketOf } from './job';
 import { rankedMoves } from './playRollouts';
-import type { EngineMove } from './build';
+import type { EngineMove } from './engineMove';
 import { arg } from '../lib/args';
 
 export const FOUR_PLY_CACHE = resolve(ENGINE_CACHE, 'plays-4ply');

@@ -13,7 +13,7 @@ import { CACHE_DIR } from './job';
 import { PLAY_ROLLOUT_CACHE } from './playRollouts';
 import { FOUR_PLY_CACHE } from './fourPly';
 import { MORE_CACHE, REFERENCE, TIE_BREAK, VALIDATION_CACHE, groupOf, joinedValidation, type ValidationGroup } from './validation';
-import type { EngineMove } from './build';
+import type { EngineMove } from './engineMove';
 import { ranges as rangeText } from '../lib/args';
 
 export type ListMethod = '3-ply' | '4-ply';

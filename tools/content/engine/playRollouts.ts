@@ -19,7 +19,7 @@ import { readCache, run, type EngineItem, type EngineResult } from './runner';
 import { CACHE_DIR, FIRST_REPLY, LAST_POSITION, bucketOf } from './job';
 import { ENGINE_CACHE } from '../../lib/dataPaths';
 import { openingCandidates } from './openings';
-import type { EngineMove } from './build';
+import type { EngineMove } from './engineMove';
 import { arg } from '../lib/args';
 
 const HERE = dirname(fileURLToPath(import.meta.url));

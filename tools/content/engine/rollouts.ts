@@ -15,7 +15,7 @@ import { readCache, run, type EngineItem } from './runner';
 import { CACHE_DIR, bucketOf } from './job';
 import { ENGINE_CACHE } from '../../lib/dataPaths';
 import { openingCandidates } from './openings';
-import type { EngineMove } from './build';
+import type { EngineMove } from './engineMove';
 import { arg } from '../lib/args';
 
 const HERE = dirname(fileURLToPath(import.meta.url));

@@ -24,7 +24,7 @@ import { readCache, run, type EngineItem, type EngineResult } from './runner';
 import { CACHE_DIR, FIRST_REPLY } from './job';
 import { PLAY_ROLLOUT_CACHE, rankedMoves } from './playRollouts';
 import { FOUR_PLY_CACHE, fourPlyItem, gapOf, CLOSE } from './fourPly';
-import type { EngineMove } from './build';
+import type { EngineMove } from './engineMove';
 import { arg } from '../lib/args';
 
 const HERE = resolve(fileURLToPath(import.meta.url), '..');

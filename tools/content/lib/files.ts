@@ -84,15 +84,25 @@ export interface Precision {
   note?: string;
 }
 
-export function readManifest(): Record<string, ManifestEntry> {
-  if (!existsSync(MANIFEST)) return {};
-  return JSON.parse(readFileSync(MANIFEST, 'utf8')) as Record<string, ManifestEntry>;
+export function readManifest(dir = CONTENT_DIR): Record<string, ManifestEntry> {
+  const path = resolve(dir, 'MANIFEST.json');
+  if (!existsSync(path)) return {};
+  return JSON.parse(readFileSync(path, 'utf8')) as Record<string, ManifestEntry>;
 }
 
-/** Records a file's source; re-reads the manifest first so that writers of other files keep theirs. */
-export function updateManifest(name: string, entry: ManifestEntry) {
-  const m = readManifest();
-  m[name] = entry;
+/** The manifest's text: entries sorted by file name, so the same entries always give the same bytes. */
+export function formatManifest(m: Record<string, ManifestEntry>): string {
   const sorted = Object.fromEntries(Object.entries(m).sort((a, b) => (a[0] < b[0] ? -1 : 1)));
-  writeFileSync(MANIFEST, JSON.stringify(sorted, null, 2) + '\n');
+  return JSON.stringify(sorted, null, 2) + '\n';
+}
+
+/**
+ * Records a file's source in the manifest of `dir`; re-reads the manifest first so that writers of
+ * other files keep theirs.
+ */
+export function updateManifest(name: string, entry: ManifestEntry, dir = CONTENT_DIR) {
+  const m = readManifest(dir);
+  m[name] = entry;
+  mkdirSync(dir, { recursive: true });
+  writeFileSync(resolve(dir, 'MANIFEST.json'), formatManifest(m));
 }

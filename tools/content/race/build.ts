@@ -3,9 +3,12 @@
 // player on roll, double/pass = 1: NDEq the centred no double and the owned no redouble, DTEq the
 // double/take (twice it below 0, the value after the beaver), the same in both rows of a pair.
 //
-//   npx tsx tools/content/race/build.ts
+//   npx tsx tools/content/race/build.ts [--out DIR] [--evaluations]
 
-import { writeContentFile, updateManifest, readTables, type ManifestEntry } from '../lib/files';
+import { resolve, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { ROOT, type ManifestEntry } from '../lib/files';
+import { outputDir, tablesWith, today, writeBuild, type BuildOutput } from '../lib/output';
 import { FIELDS, type DenseFile, type OutcomeFile0, type Row } from '../../../src/content/content';
 import { raceCubePairs, lateCubePairs, centredXGID, ownedXGID, givenBoard, type CubePair } from './positions';
 import { readCache, type EngineResult } from './cache';
@@ -184,39 +187,49 @@ function manifest(table: string, rows: string, b: Built, agreementReport: Agreem
   };
 }
 
-function main(args: string[]) {
-  // --evaluations: leave the rollouts out, to compare
-  const rollouts = args.includes('--evaluations') ? [] : ROLLOUT_TAGS.map(readCache);
+/**
+ * The race and late files and their manifest entries, from the caches alone (no engine runs);
+ * `evaluations` leaves the rollouts out, to compare.
+ */
+export function buildRace(opts: { evaluations?: boolean } = {}): BuildOutput & { summary: string[] } {
+  const rollouts = opts.evaluations ? [] : ROLLOUT_TAGS.map(readCache);
   const evals = readCache(EVAL_TAG);
   const race = build(raceCubePairs(), rollouts, evals);
   const late = build(lateCubePairs(), rollouts, evals);
-  const files: [string, DenseFile | OutcomeFile0][] = [
-    ['CubePosition.race.json', race.cube],
-    ['Outcome.0.race.json', race.outcome],
-    ['CubePosition.late.json', late.cube],
-    ['Outcome.0.late.json', late.outcome],
-  ];
-  // --out DIR: write the files there and leave the manifest alone, to try a cache before using it
-  const outAt = args.indexOf('--out');
-  const dir = outAt >= 0 ? args[outAt + 1] : undefined;
-  const changed = files.map(([name, data]) => [name, writeContentFile(name, data, dir)] as const);
-  const t = readTables(dir);
+  const files = {
+    'CubePosition.race.json': race.cube,
+    'Outcome.0.race.json': race.outcome,
+    'CubePosition.late.json': late.cube,
+    'Outcome.0.late.json': late.outcome,
+  };
+  const t = tablesWith(files);
   const report = agreement(t.CubePosition, t.Outcome[0], givenBoard, (r) => r <= 6350);
   const lateReport = agreement(t.CubePosition, t.Outcome[0], givenBoard, (r) => r > 6350);
-  const date = new Date().toISOString().slice(0, 10);
+  const date = today();
   const cubeNote =
     'NDEq: centred no double, owned no redouble; DTEq: double/take, twice it below 0 (after the beaver), one value for both rows of a pair.';
   const outNote = 'Six cubeless percentages of the centred position, two decimals; PlainL is 100 less PlainW.';
-  const entries: [string, ManifestEntry][] = [
-    ['CubePosition.race.json', manifest('CubePosition', '4331-6350: the 1,010 race cube pairs (long races 4331-5962, short races 5963-6350)', race, report, date, cubeNote)],
-    ['Outcome.0.race.json', manifest('Outcome', 'branch 0, the odd keys 4331-6349: the centred race rows', race, report, date, outNote)],
-    ['CubePosition.late.json', manifest('CubePosition', '6351-6354: the cube pairs of the late book cards 6588 and 6589', late, lateReport, date, cubeNote)],
-    ['Outcome.0.late.json', manifest('Outcome', 'branch 0, keys 6351 and 6353', late, lateReport, date, outNote)],
-  ];
-  if (!dir) for (const [name, entry] of entries) updateManifest(name, entry);
-  for (const [name, ch] of changed) console.log(`${ch ? 'wrote    ' : 'unchanged'} content/${name}`);
-  console.log(`race: ${race.rolledOut.length} rollouts, ${race.evaluated.length} evaluations, ${race.missing.length} missing; late: ${late.rolledOut.length} rollouts, ${late.evaluated.length} evaluations`);
-  console.log(JSON.stringify({ race: report, late: lateReport }));
+  return {
+    files,
+    manifest: {
+      'CubePosition.race.json': manifest('CubePosition', '4331-6350: the 1,010 race cube pairs (long races 4331-5962, short races 5963-6350)', race, report, date, cubeNote),
+      'Outcome.0.race.json': manifest('Outcome', 'branch 0, the odd keys 4331-6349: the centred race rows', race, report, date, outNote),
+      'CubePosition.late.json': manifest('CubePosition', '6351-6354: the cube pairs of the late book cards 6588 and 6589', late, lateReport, date, cubeNote),
+      'Outcome.0.late.json': manifest('Outcome', 'branch 0, keys 6351 and 6353', late, lateReport, date, outNote),
+    },
+    summary: [
+      `race: ${race.rolledOut.length} rollouts, ${race.evaluated.length} evaluations, ${race.missing.length} missing; late: ${late.rolledOut.length} rollouts, ${late.evaluated.length} evaluations`,
+      JSON.stringify({ race: report, late: lateReport }),
+    ],
+  };
 }
 
-if (process.argv[1] && /build\.ts$/.test(process.argv[1])) main(process.argv.slice(2));
+function main(args: string[]) {
+  const out = buildRace({ evaluations: args.includes('--evaluations') });
+  // --out DIR: the files and their manifest entries there instead, to try a cache before using it
+  const dir = outputDir(args);
+  for (const [name, ch] of writeBuild(out, dir)) console.log(`${ch ? 'wrote    ' : 'unchanged'} ${relative(ROOT, resolve(dir, name))}`);
+  for (const line of out.summary) console.log(line);
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) main(process.argv.slice(2));
