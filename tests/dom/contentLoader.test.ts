@@ -134,6 +134,21 @@ describe('ContentLoader', () => {
     expect(states[states.length - 1].status).toBe('ready');
   });
 
+  it.each(['"NaN"', 'null', '1e308'])('refuses a file with the right hash whose play equity is %s, naming the row', async (figure) => {
+    const text =
+      GOOD.replace('"pieces":2', '"pieces":3') +
+      piece('Play.json', { table: 'Play', fields: ['PlayPositionID', 'PlaySequence', 'PlayString', 'PlayEquity', 'OutcomeID'], rows: { '7': [[7, 0, '8/5 6/5', 0.1, 1], [7, 1, '13/10 13/11', JSON.parse(figure), 1]] } }) +
+      '\n';
+    const hash = await nameHash(new TextEncoder().encode(text));
+    const host = server(() => text);
+    const loader = new ContentLoader(catalogue(), 'c.ndjson', { fetch: host.fetch, hash, failures: memo(), yieldNow: async () => {} });
+    await loader.load();
+    expect(loader.state.status === 'failed' && loader.state.error.kind).toBe('content');
+    expect(loader.state.status === 'failed' && loader.state.error.message).toMatch(/^Play\.json: Play position 7 play 1: PlayEquity \S+ (is not a finite number|lies outside -3 to 3)$/);
+    // The server was asked once more before the failure was shown.
+    expect(host.modes).toEqual([undefined, 'reload']);
+  });
+
   it('refuses a file with the right hash that lacks a table the app cannot run without', async () => {
     const text = GOOD.replace(/\n[^\n]*"table":"Card"[^\n]*/, '').replace('"pieces":2', '"pieces":1');
     const hash = await nameHash(new TextEncoder().encode(text));
