@@ -11,7 +11,7 @@ import { makePlayPosition, type PlayPosition } from './PlayPosition.ts';
 import { makePlay, type PlayTable } from './Play.ts';
 import { makeOutcome, type OutcomeTable } from './OutcomeDistribution.ts';
 import { makeRuleCard, type RuleCard } from './RuleCard.ts';
-import { rowFault, rowKinds, type Kind } from './kinds.ts';
+import { rowChecker } from './kinds.ts';
 
 /** Every content table. Dense tables are arrays; an index with no content row holds undefined. */
 export interface Tables {
@@ -44,7 +44,7 @@ function checkFields(file: NamedFile, fields: readonly string[], expected: reado
 }
 
 type RecordTable = Exclude<ContentFile['table'], 'CubeCard' | 'PlayCard'>;
-const KINDS_OF = Object.fromEntries((Object.keys(FIELDS) as RecordTable[]).map((t) => [t, rowKinds(t)])) as Record<RecordTable, readonly Kind[]>;
+const ROW_CHECKS = Object.fromEntries((Object.keys(FIELDS) as RecordTable[]).map((t) => [t, rowChecker(t)])) as Record<RecordTable, ReturnType<typeof rowChecker>>;
 
 /** A row of `table` with a value for every field, each of its field's kind; the message names table, row and field. */
 function checkRow(file: NamedFile, table: RecordTable, row: Row, fields: readonly string[], where: string) {
@@ -53,7 +53,7 @@ function checkRow(file: NamedFile, table: RecordTable, row: Row, fields: readonl
   if (row.length !== fields.length && !(row.length === fields.length - 1 && fields[fields.length - 1] === 'PositionName')) {
     fail(file, `${table} ${where}: ${row.length} values for ${fields.length} fields`);
   }
-  const fault = rowFault(table, KINDS_OF[table], row);
+  const fault = ROW_CHECKS[table](row);
   if (fault) fail(file, `${table} ${where}: ${fault}`);
 }
 

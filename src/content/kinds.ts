@@ -77,18 +77,32 @@ export function kindFault(field: string, kind: Kind, v: unknown): string | undef
   }
 }
 
-/** The kinds of a table's fields, in the order of its rows' values. */
-export function rowKinds(table: RecordTable): readonly Kind[] {
-  const kinds = KINDS[table] as Record<string, Kind>;
-  return FIELDS[table].map((f) => kinds[f]);
-}
+const WHOLE = 0;
+const TEXT = 1;
+const FIGURE = 2;
+const OTHER = 3;
 
-/** The first fault of a row's values (a row may end early, by an optional last field), or undefined. */
-export function rowFault(table: RecordTable, kinds: readonly Kind[], row: readonly unknown[]): string | undefined {
-  for (let i = 0; i < row.length; i++) {
-    if (!ofKind(kinds[i], row[i])) return kindFault(FIELDS[table][i], kinds[i], row[i]);
-  }
-  return undefined;
+/**
+ * The check of a row of `table` (its values in field order; a row may end early, by an optional
+ * last field): its first fault, or undefined. Made once per table: it runs on every row at
+ * start-up, so each value costs a comparison or two.
+ */
+export function rowChecker(table: RecordTable): (row: readonly unknown[]) => string | undefined {
+  const fields = FIELDS[table] as readonly string[];
+  const kinds = fields.map((f) => (KINDS[table] as Record<string, Kind>)[f]);
+  const codes = kinds.map((k) => (k === 'whole' ? WHOLE : k === 'text' ? TEXT : k === 'texts' ? OTHER : FIGURE));
+  const min = kinds.map((k) => (typeof k === 'object' ? k.min : 0));
+  const max = kinds.map((k) => (typeof k === 'object' ? k.max : 0));
+  return (row) => {
+    for (let i = 0; i < row.length; i++) {
+      const v = row[i];
+      const c = codes[i];
+      // NaN fails both comparisons, an infinity the range.
+      const ok = c === FIGURE ? typeof v === 'number' && v >= min[i] && v <= max[i] : c === WHOLE ? Number.isInteger(v) : c === TEXT ? typeof v === 'string' : ofKind(kinds[i], v);
+      if (!ok) return kindFault(fields[i], kinds[i], v);
+    }
+    return undefined;
+  };
 }
 
 /** The first fault of a built record's fields, by name, or undefined. */
