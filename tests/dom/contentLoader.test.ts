@@ -134,17 +134,27 @@ describe('ContentLoader', () => {
     expect(states[states.length - 1].status).toBe('ready');
   });
 
-  it.each(['"NaN"', 'null', '1e308'])('refuses a file with the right hash whose play equity is %s, naming the row', async (figure) => {
-    const text =
-      GOOD.replace('"pieces":2', '"pieces":3') +
-      piece('Play.json', { table: 'Play', fields: ['PlayPositionID', 'PlaySequence', 'PlayString', 'PlayEquity', 'OutcomeID'], rows: { '7': [[7, 0, '8/5 6/5', 0.1, 1], [7, 1, '13/10 13/11', JSON.parse(figure), 1]] } }) +
-      '\n';
+  const PLAY_FIELDS = ['PlayPositionID', 'PlaySequence', 'PlayString', 'PlayEquity', 'OutcomeID'];
+  const OUTCOME_FIELDS = ['PlainW', 'GammonW', 'BackgammonW', 'PlainL', 'GammonL', 'BackgammonL'];
+  const playLine = (v: unknown) => piece('Play.json', { table: 'Play', fields: PLAY_FIELDS, rows: { '7': [[7, 0, '8/5 6/5', 0.1, 1], [7, 1, '13/10 13/11', v, 1]] } });
+  const outcomeLine = (v: unknown) => piece('Outcome.1.json', { table: 'Outcome', branch: 1, fields: OUTCOME_FIELDS, rows: { '7': [[50, v, 1, 50, 12, 0]] } });
+  const PLAY = 'Play.json: Play position 7 play 1: PlayEquity';
+  const OUTCOME = 'Outcome.1.json: Outcome position 7 play 0: GammonW';
+  it.each([
+    ['a play equity', '"NaN"', playLine('NaN'), `${PLAY} "NaN" is not a finite number`],
+    ['a play equity', 'null', playLine(null), `${PLAY} null is not a finite number`],
+    ['a play equity', '1e308', playLine(1e308), `${PLAY} 1e+308 lies outside -3 to 3`],
+    ['an outcome share', '"NaN"', outcomeLine('NaN'), `${OUTCOME} "NaN" is not a finite number`],
+    ['an outcome share', 'null', outcomeLine(null), `${OUTCOME} null is not a finite number`],
+    ['an outcome share', '1e308', outcomeLine(1e308), `${OUTCOME} 1e+308 lies outside 0 to 100`],
+  ])('refuses a file with the right hash whose %s is %s, naming the row', async (_what, _figure, line, message) => {
+    const text = GOOD.replace('"pieces":2', '"pieces":3') + line + '\n';
     const hash = await nameHash(new TextEncoder().encode(text));
     const host = server(() => text);
     const loader = new ContentLoader(catalogue(), 'c.ndjson', { fetch: host.fetch, hash, failures: memo(), yieldNow: async () => {} });
     await loader.load();
     expect(loader.state.status === 'failed' && loader.state.error.kind).toBe('content');
-    expect(loader.state.status === 'failed' && loader.state.error.message).toMatch(/^Play\.json: Play position 7 play 1: PlayEquity \S+ (is not a finite number|lies outside -3 to 3)$/);
+    expect(loader.state.status === 'failed' && loader.state.error.message).toBe(message);
     // The server was asked once more before the failure was shown.
     expect(host.modes).toEqual([undefined, 'reload']);
   });
