@@ -6,12 +6,14 @@
  * started again.
  *
  * A file that came whole but wrong is in the browser's cache like a good one, under a name
- * cached for a year: a load after a failure (Retry, or the next start of the page in this tab)
- * asks the server again, past the cache, and its answer replaces the cached copy.
+ * cached for a year: when bytes that came through the cache are wrong, the load asks the server
+ * once more past the cache before it fails, and the answer replaces the cached copy (so the next
+ * tab finds good bytes there too). A load after a failure (Retry, or the next start of the page
+ * in this tab) goes past the cache from the start.
  */
 import { addFile, emptyTables, type Tables } from '../content/build';
 import { REQUIRED_TABLES, type NamedFile } from '../content/content';
-import { ContentLoadError, fetchInit, streamContent, type StreamOptions } from './contentStream';
+import { ContentLoadError, fetchInit, streamContent, type LoadFailure, type StreamOptions } from './contentStream';
 
 export type ContentState =
   /** `received` of the file's `total` bytes read so far (total 0: not known). */
@@ -56,6 +58,11 @@ export interface FailureMemo {
 }
 
 const FAILED_KEY = 'keldrin:content-failed';
+
+/** Failures of the bytes themselves, which a fresh copy from the server can mend. */
+const WRONG_BYTES: readonly LoadFailure[] = ['integrity', 'format', 'content'];
+
+const asLoadError = (e: unknown): ContentLoadError => (e instanceof ContentLoadError ? e : new ContentLoadError('content', e instanceof Error ? e.message : String(e)));
 
 /**
  * The tab's session storage: a reload (or Retry that reloads the page) still knows, and the
@@ -145,14 +152,6 @@ export class ContentLoader {
     this.shownShare = -1;
     if (this.current.status !== 'loading') this.set({ status: 'loading', received: 0, total });
     const { stream = streamContent, bytes: _bytes, failures: _failures, ...streamOpts } = this.opts;
-    const t = emptyTables();
-    // The catalogue's tables are shared, not rebuilt: the deck menu was made from them.
-    for (const name of this.catalogue.present) {
-      (t as unknown as Record<string, unknown>)[name] = (this.catalogue as unknown as Record<string, unknown>)[name];
-      t.present.add(name);
-    }
-    const early = this.early;
-    this.early = null;
     const onBytes = (received: number) => {
       if (!total) return;
       const share = Math.min(100, Math.floor((received / total) * 100));
@@ -160,19 +159,41 @@ export class ContentLoader {
       this.shownShare = share;
       this.set({ status: 'loading', received, total });
     };
-    this.running = stream({ ...streamOpts, url: this.url, fresh: this.fresh(), response: early?.response, abort: early?.abort, onPiece: (p) => addFile(t, p), onBytes })
-      .then(() => {
+    const attempt = (fresh: boolean, early: { response: Promise<Response>; abort: AbortController } | null): Promise<Tables> => {
+      const t = emptyTables();
+      // The catalogue's tables are shared, not rebuilt: the deck menu was made from them.
+      for (const name of this.catalogue.present) {
+        (t as unknown as Record<string, unknown>)[name] = (this.catalogue as unknown as Record<string, unknown>)[name];
+        t.present.add(name);
+      }
+      return stream({ ...streamOpts, url: this.url, fresh, response: early?.response, abort: early?.abort, onPiece: (p) => addFile(t, p), onBytes }).then(() => {
         const missing = REQUIRED_TABLES.filter((n) => !t.present.has(n));
         if (missing.length) throw new ContentLoadError('content', 'the content lacks the table' + (missing.length > 1 ? 's ' : ' ') + missing.join(', '));
+        return t;
+      });
+    };
+    const early = this.early;
+    this.early = null;
+    const fresh = this.fresh();
+    this.running = attempt(fresh, early)
+      .catch((e: unknown) => {
+        const error = asLoadError(e);
+        // Wrong bytes through the cache may be a damaged copy cached under the file's lasting
+        // name: the server is asked once more, past the cache, before the user is told.
+        if (fresh || !WRONG_BYTES.includes(error.kind)) throw error;
+        this.shownShare = -1;
+        this.set({ status: 'loading', received: 0, total });
+        return attempt(true, null);
+      })
+      .then((t) => {
         this.failedHere = false;
         this.failures.clear(this.url);
         this.set({ status: 'ready', tables: t });
       })
       .catch((e: unknown) => {
-        const error = e instanceof ContentLoadError ? e : new ContentLoadError('content', e instanceof Error ? e.message : String(e));
         this.failedHere = true;
         this.failures.note(this.url);
-        this.set({ status: 'failed', error });
+        this.set({ status: 'failed', error: asLoadError(e) });
       })
       .finally(() => {
         this.running = null;

@@ -7,7 +7,7 @@
  * one that does not arrive, and the caller throws away what it built from the pieces.
  */
 import { CONTENT_FORMAT, type NamedFile } from '../content/content';
-import { nameHash } from '../platform/digest';
+import { nameHasher, type NameHasher } from '../platform/digest';
 
 export { CONTENT_FORMAT };
 
@@ -102,10 +102,16 @@ export async function streamContent(opts: StreamOptions): Promise<number> {
     return Promise.race([p, stalled]).finally(() => clearTimeout(timer));
   };
 
+  // Made while the request is on its way: without Web Crypto the hasher is a chunk to load.
+  const hasherOn = opts.hash !== undefined ? nameHasher() : undefined;
+  hasherOn?.catch(() => {});
   let res: Response;
+  let hasher: NameHasher | undefined;
   try {
     res = await waitFor(opts.response ?? doFetch(opts.url, fetchInit(abort.signal, opts.fresh)));
+    if (hasherOn) hasher = await waitFor(hasherOn);
   } catch (e) {
+    abort.abort();
     if (e instanceof ContentLoadError) throw e;
     throw new ContentLoadError('network', describe(e));
   }
@@ -149,8 +155,6 @@ export async function streamContent(opts: StreamOptions): Promise<number> {
 
   const decoder = new TextDecoder();
   let buffer = '';
-  // The bytes as they came, for the hash: Web Crypto takes them only whole.
-  const chunks: Uint8Array[] = [];
   let received = 0;
   const drain = async (final: boolean) => {
     let nl = buffer.indexOf('\n');
@@ -181,14 +185,15 @@ export async function streamContent(opts: StreamOptions): Promise<number> {
           throw new ContentLoadError('network', describe(e));
         }
         if (chunk.done) break;
-        if (opts.hash !== undefined) chunks.push(chunk.value);
         received += chunk.value.length;
         opts.onBytes?.(received);
         // A chunk can be most of the file (the network hands over what it has): it is decoded
         // and read a part at a time, each part within the slices.
         const bytes = chunk.value;
         for (let at = 0; at < bytes.length; at += DECODE_BYTES) {
-          buffer += decoder.decode(bytes.subarray(at, at + DECODE_BYTES), { stream: true });
+          const part = bytes.subarray(at, at + DECODE_BYTES);
+          hasher?.update(part);
+          buffer += decoder.decode(part, { stream: true });
           await drain(false);
           if (now() - sliceStart >= sliceMs) {
             await yieldNow();
@@ -198,7 +203,7 @@ export async function streamContent(opts: StreamOptions): Promise<number> {
       }
     } else {
       const bytes = new Uint8Array(await waitFor(res.arrayBuffer()));
-      if (opts.hash !== undefined) chunks.push(bytes);
+      hasher?.update(bytes);
       received = bytes.length;
       opts.onBytes?.(received);
       buffer = decoder.decode(bytes, { stream: true });
@@ -211,8 +216,8 @@ export async function streamContent(opts: StreamOptions): Promise<number> {
   }
   if (expected < 0) throw new ContentLoadError('format', 'the content file is empty');
   if (taken !== expected) throw new ContentLoadError('format', `the content file ends after ${taken} of its ${expected} pieces`);
-  if (opts.hash !== undefined) {
-    const got = await nameHash(joined(chunks, received));
+  if (hasher) {
+    const got = await hasher.digest();
     if (got !== opts.hash) throw new ContentLoadError('integrity', `the file's bytes hash to ${got}, not to the ${opts.hash} of its name`);
   }
   return taken;
@@ -221,15 +226,4 @@ export async function streamContent(opts: StreamOptions): Promise<number> {
 /** The request's settings: `fresh` goes past the browser's cache, and the answer replaces the cached copy. */
 export function fetchInit(signal: AbortSignal, fresh = false): RequestInit {
   return fresh ? { signal, cache: 'reload' } : { signal };
-}
-
-function joined(chunks: Uint8Array[], length: number): Uint8Array {
-  if (chunks.length === 1) return chunks[0];
-  const out = new Uint8Array(length);
-  let at = 0;
-  for (const c of chunks) {
-    out.set(c, at);
-    at += c.length;
-  }
-  return out;
 }

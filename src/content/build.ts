@@ -11,6 +11,7 @@ import { makePlayPosition, type PlayPosition } from './PlayPosition.ts';
 import { makePlay, type PlayTable } from './Play.ts';
 import { makeOutcome, type OutcomeTable } from './OutcomeDistribution.ts';
 import { makeRuleCard, type RuleCard } from './RuleCard.ts';
+import { rowChecker } from './kinds.ts';
 
 /** Every content table. Dense tables are arrays; an index with no content row holds undefined. */
 export interface Tables {
@@ -42,12 +43,18 @@ function checkFields(file: NamedFile, fields: readonly string[], expected: reado
   }
 }
 
-function checkRow(file: NamedFile, row: Row, fields: readonly string[], where: string) {
-  if (!Array.isArray(row)) fail(file, `${where}: row is not a list`);
+type RecordTable = Exclude<ContentFile['table'], 'CubeCard' | 'PlayCard'>;
+const ROW_CHECKS = Object.fromEntries((Object.keys(FIELDS) as RecordTable[]).map((t) => [t, rowChecker(t)])) as Record<RecordTable, ReturnType<typeof rowChecker>>;
+
+/** A row of `table` with a value for every field, each of its field's kind; the message names table, row and field. */
+function checkRow(file: NamedFile, table: RecordTable, row: Row, fields: readonly string[], where: string) {
+  if (!Array.isArray(row)) fail(file, `${table} ${where}: row is not a list`);
   // A trailing optional field (PositionName) may be left out.
   if (row.length !== fields.length && !(row.length === fields.length - 1 && fields[fields.length - 1] === 'PositionName')) {
-    fail(file, `${where}: ${row.length} values for ${fields.length} fields`);
+    fail(file, `${table} ${where}: ${row.length} values for ${fields.length} fields`);
   }
+  const fault = ROW_CHECKS[table](row);
+  if (fault) fail(file, `${table} ${where}: ${fault}`);
 }
 
 function wholeKey(file: NamedFile, key: string): number {
@@ -112,7 +119,7 @@ export function addFile(t: Tables, file: NamedFile): void {
       const make = DENSE_MAKERS[d.table];
       d.rows.forEach((row, i) => {
         if (row === null) return;
-        checkRow(file, row, d.fields, `row ${d.start + i}`);
+        checkRow(file, d.table, row, d.fields, `row ${d.start + i}`);
         setOnce(file, target, d.start + i, make(row), 'row');
       });
       return;
@@ -129,7 +136,7 @@ export function addFile(t: Tables, file: NamedFile): void {
       checkFields(file, d.fields, FIELDS[d.table]);
       const make = d.table === 'ConceptCard' ? conceptRow : ruleRow;
       for (const row of d.rows) {
-        checkRow(file, row, d.fields, `card ${String(row?.[0])}`);
+        checkRow(file, d.table, row, d.fields, `card ${String(row?.[0])}`);
         const id = row[0];
         if (!Number.isInteger(id)) fail(file, `card id ${String(id)} is not a whole number`);
         setOnce(file, t[d.table] as unknown[], id as number, make(row), 'card');
@@ -141,14 +148,14 @@ export function addFile(t: Tables, file: NamedFile): void {
       for (const [key, plays] of Object.entries(d.rows)) {
         const p = wholeKey(file, key);
         if (!Array.isArray(plays) || plays.length === 0) fail(file, `position ${p} has no plays`);
-        plays.forEach((row, i) => checkRow(file, row, d.fields, `position ${p} play ${i}`));
+        plays.forEach((row, i) => checkRow(file, 'Play', row, d.fields, `position ${p} play ${i}`));
         setOnce(file, t.Play, p, plays.map(playRow), 'position');
       }
       return;
     case 'Outcome': {
       checkFields(file, d.fields, FIELDS.Outcome);
       const asOutcome = (row: number[], where: string) => {
-        checkRow(file, row, d.fields, where);
+        checkRow(file, 'Outcome', row, d.fields, where);
         return outcomeRow(row);
       };
       if (d.branch === 0) {

@@ -50,7 +50,7 @@ const catalogue = () => {
 };
 
 describe('ContentLoader', () => {
-  it('refuses a file its name does not hash, remembers it, and asks past the cache until a load succeeds', async () => {
+  it('refuses a file its name does not hash, asked for once more past the cache, remembers it, and asks past the cache until a load succeeds', async () => {
     const hash = await nameHash(new TextEncoder().encode(GOOD));
     let body = GOOD.replace('[[0,1]]', '[[0,0]]');
     const host = server(() => body);
@@ -60,6 +60,7 @@ describe('ContentLoader', () => {
     const first = new ContentLoader(catalogue(), 'c.ndjson', opts);
     first.request();
     await first.load();
+    expect(host.modes).toEqual([undefined, 'reload']);
     expect(first.state.status).toBe('failed');
     expect(first.state.status === 'failed' && first.state.error.kind).toBe('integrity');
     expect(failures.urls.has('c.ndjson')).toBe(true);
@@ -80,7 +81,43 @@ describe('ContentLoader', () => {
     const fourth = new ContentLoader(catalogue(), 'c.ndjson', opts);
     fourth.request();
     await fourth.load();
-    expect(host.modes).toEqual([undefined, 'reload', 'reload', 'reload', undefined]);
+    expect(host.modes).toEqual([undefined, 'reload', 'reload', 'reload', 'reload', undefined]);
+  });
+
+  it.each([
+    ['whose bytes do not hash to its name', (s: string) => s.replace('[[0,1]]', '[[0,0]]')],
+    ['cut short', (s: string) => s.slice(0, s.length - 10)],
+  ])('takes the fresh copy by itself when the cached one is a file %s: no failure shown, one request more', async (_what, damage) => {
+    const hash = await nameHash(new TextEncoder().encode(GOOD));
+    // The browser's cache as the server fills it: a request that goes past it finds good bytes.
+    let cached = damage(GOOD);
+    const modes: (RequestCache | undefined)[] = [];
+    const host = server(() => (modes[modes.length - 1] === 'reload' ? (cached = GOOD) : cached));
+    const fetch = ((url: string, init?: RequestInit) => (modes.push(init?.cache), host.fetch(url, init))) as typeof globalThis.fetch;
+    const failures = memo();
+    const loader = new ContentLoader(catalogue(), 'c.ndjson', { fetch, hash, failures, yieldNow: async () => {} });
+    const states: string[] = [];
+    loader.onChange((s) => states.push(s.status));
+    loader.request();
+    await loader.load();
+    expect(loader.state.status).toBe('ready');
+    expect(states).not.toContain('failed');
+    expect(modes).toEqual([undefined, 'reload']);
+    expect(failures.urls.size).toBe(0);
+    // The next tab takes the mended cache.
+    const next = new ContentLoader(catalogue(), 'c.ndjson', { fetch, hash, failures, yieldNow: async () => {} });
+    await next.load();
+    expect(next.state.status).toBe('ready');
+    expect(modes).toEqual([undefined, 'reload', undefined]);
+  });
+
+  it('asks no second time when the server answers with an error', async () => {
+    const modes: (RequestCache | undefined)[] = [];
+    const fetch = (async (_u: unknown, init?: RequestInit) => (modes.push(init?.cache), new Response('gone', { status: 404 }))) as typeof globalThis.fetch;
+    const loader = new ContentLoader(catalogue(), 'c.ndjson', { fetch, failures: memo(), yieldNow: async () => {} });
+    await loader.load();
+    expect(loader.state.status === 'failed' && loader.state.error.kind).toBe('http');
+    expect(modes).toEqual([undefined]);
   });
 
   it('tells the share of the file read, rising, once per whole percent, against the size it is given', async () => {
@@ -95,6 +132,31 @@ describe('ContentLoader', () => {
     expect(shares).toEqual(shares.slice().sort((a, b) => a - b));
     expect(shares[shares.length - 1]).toBe(100);
     expect(states[states.length - 1].status).toBe('ready');
+  });
+
+  const PLAY_FIELDS = ['PlayPositionID', 'PlaySequence', 'PlayString', 'PlayEquity', 'OutcomeID'];
+  const OUTCOME_FIELDS = ['PlainW', 'GammonW', 'BackgammonW', 'PlainL', 'GammonL', 'BackgammonL'];
+  const playLine = (v: unknown) => piece('Play.json', { table: 'Play', fields: PLAY_FIELDS, rows: { '7': [[7, 0, '8/5 6/5', 0.1, 1], [7, 1, '13/10 13/11', v, 1]] } });
+  const outcomeLine = (v: unknown) => piece('Outcome.1.json', { table: 'Outcome', branch: 1, fields: OUTCOME_FIELDS, rows: { '7': [[50, v, 1, 50, 12, 0]] } });
+  const PLAY = 'Play.json: Play position 7 play 1: PlayEquity';
+  const OUTCOME = 'Outcome.1.json: Outcome position 7 play 0: GammonW';
+  it.each([
+    ['a play equity', '"NaN"', playLine('NaN'), `${PLAY} "NaN" is not a finite number`],
+    ['a play equity', 'null', playLine(null), `${PLAY} null is not a finite number`],
+    ['a play equity', '1e308', playLine(1e308), `${PLAY} 1e+308 lies outside -3 to 3`],
+    ['an outcome share', '"NaN"', outcomeLine('NaN'), `${OUTCOME} "NaN" is not a finite number`],
+    ['an outcome share', 'null', outcomeLine(null), `${OUTCOME} null is not a finite number`],
+    ['an outcome share', '1e308', outcomeLine(1e308), `${OUTCOME} 1e+308 lies outside 0 to 100`],
+  ])('refuses a file with the right hash whose %s is %s, naming the row', async (_what, _figure, line, message) => {
+    const text = GOOD.replace('"pieces":2', '"pieces":3') + line + '\n';
+    const hash = await nameHash(new TextEncoder().encode(text));
+    const host = server(() => text);
+    const loader = new ContentLoader(catalogue(), 'c.ndjson', { fetch: host.fetch, hash, failures: memo(), yieldNow: async () => {} });
+    await loader.load();
+    expect(loader.state.status === 'failed' && loader.state.error.kind).toBe('content');
+    expect(loader.state.status === 'failed' && loader.state.error.message).toBe(message);
+    // The server was asked once more before the failure was shown.
+    expect(host.modes).toEqual([undefined, 'reload']);
   });
 
   it('refuses a file with the right hash that lacks a table the app cannot run without', async () => {

@@ -1,13 +1,14 @@
 import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { useBrowser, closeWhenTestEnds, storedValues, storedSettings, type Hooked } from './browser';
 import { seed, onPage } from './shell-kit';
-import { startHost, type Fault, type FaultHost } from './host-kit';
+import { CONTENT_PATH, startHost, type Fault, type FaultHost } from './host-kit';
 
 // The content file through the browser's real HTTP cache, from a host that sends the production
 // headers (a year's `immutable` for the content file). A file that arrives whole but wrong is
-// kept by that cache like a good one: the app must refuse it before using any of it, say so
-// without blaming the connection, and fetch it afresh on Retry and on the next start.
+// kept by that cache like a good one: the app must refuse it before using any of it, ask the
+// server once more past the cache by itself, say so (without blaming the connection) only when
+// that copy is wrong too, and fetch it afresh on Retry and on the next start.
 
 const browser = useBrowser();
 let host: FaultHost;
@@ -38,16 +39,22 @@ interface Opened {
   logs: string[];
 }
 
-async function open(): Promise<Opened> {
-  const context = await browser().newContext({ viewport: { width: 390, height: 844 } });
-  closeWhenTestEnds(context);
-  await context.addInitScript(seed(SEED));
+async function open(into?: BrowserContext): Promise<Opened> {
+  let context = into;
+  if (!context) {
+    context = await browser().newContext({ viewport: { width: 390, height: 844 } });
+    closeWhenTestEnds(context);
+    await context.addInitScript(seed(SEED));
+  }
   const page = await context.newPage();
   const logs: string[] = [];
   page.on('console', (m) => logs.push(m.text()));
   await page.goto(host.url + '/main.html?testhook');
   return { page, logs };
 }
+
+/** For each request of the content file that reached the host: whether it asked past the cache. */
+const contentAsks = () => host.requests.filter((r) => CONTENT_PATH.test(r.path)).map((r) => r.pastCache);
 
 const contentIn = (page: Page) => page.waitForFunction(() => (window as unknown as Hooked).flashcardsTest?.ready() === true, null, { timeout: 60_000 });
 const statusText = (page: Page) => page.textContent('#contentStatus p');
@@ -89,13 +96,14 @@ describe('a content file that arrives whole but wrong', () => {
     expect(logs.filter((l) => l.startsWith('Content failed to load: '))).toHaveLength(1);
     expect(await page.evaluate(() => (window as unknown as Hooked).flashcardsTest?.ready() ?? false)).toBe(false);
     expect(await storedValues(page)).toEqual(SEED);
-    expect(host.contentRequests()).toBe(1);
+    // Through the cache, then once past it.
+    expect(contentAsks()).toEqual([false, true]);
 
     host.fault = null;
     if (again === 'Retry') await page.click('#contentRetry');
     else await page.reload();
     await contentIn(page);
-    expect(host.contentRequests()).toBe(2);
+    expect(contentAsks()).toEqual([false, true, true]);
     expect(await page.isHidden('#contentStatus')).toBe(true);
     await page.click('#beginBtn');
     await onPage(page, 'stats');
@@ -109,8 +117,39 @@ describe('a content file that arrives whole but wrong', () => {
       // Once a start has had good bytes, the next start takes the cached copy again.
       await page.reload();
       await contentIn(page);
-      expect(host.contentRequests()).toBe(2);
+      expect(host.contentRequests()).toBe(3);
     }
+  });
+});
+
+describe('a damaged copy in the browser\'s cache', () => {
+  it.each<Fault>(['number', 'not-json'])('(%s) does not fail a new tab once the server has good bytes: the tab asks past the cache once, by itself, and starts', async (fault) => {
+    const context = await browser().newContext({ viewport: { width: 390, height: 844 } });
+    closeWhenTestEnds(context);
+    await context.addInitScript(seed(SEED));
+    // The first tab gets damaged bytes, through the cache and past it: both are cached.
+    host.fault = fault;
+    const first = await open(context);
+    await first.page.waitForSelector('#contentStatus:not([hidden])', { timeout: 60_000 });
+    expect(await statusText(first.page)).toMatch(/damaged or out of date/);
+    expect(contentAsks()).toEqual([false, true]);
+    // The server is mended; the cache still holds the damaged copy under the lasting name.
+    host.fault = null;
+    const second = await open(context);
+    await contentIn(second.page);
+    // Its first request was answered by the cache (the server never saw it); the one past the
+    // cache is the only one that reached the server.
+    expect(contentAsks()).toEqual([false, true, true]);
+    expect(await second.page.isHidden('#contentStatus')).toBe(true);
+    expect(second.logs.filter((l) => l.startsWith('Content failed to load: '))).toEqual([]);
+    expect(await answerOfCard0(second.page)).toContain(bestPlay());
+    await second.page.click('#beginBtn');
+    await onPage(second.page, 'stats');
+    // That answer replaced the cached copy: a third tab takes the cache, good bytes, no request.
+    const third = await open(context);
+    await contentIn(third.page);
+    expect(contentAsks()).toEqual([false, true, true]);
+    expect(await answerOfCard0(third.page)).toContain(bestPlay());
   });
 });
 

@@ -33,6 +33,8 @@ export interface Request {
   path: string;
   /** The fault the response was served with. */
   fault: Fault | null;
+  /** Whether the browser asked past its cache (a reload request says `no-cache`). */
+  pastCache: boolean;
 }
 
 export const CONTENT_PATH = /^\/assets\/content\.[0-9a-f]{16}\.ndjson$/;
@@ -177,7 +179,7 @@ export async function startHost(dir: string = inject('buildDir'), contentDir = r
   const server: Server = createServer((req, res) => {
     const path = (req.url ?? '/').split('?')[0];
     const fault = CONTENT_PATH.test(path) ? host.fault : null;
-    host.requests.push({ path, fault });
+    host.requests.push({ path, fault, pastCache: /no-cache/.test(String(req.headers['cache-control'] ?? '') + String(req.headers.pragma ?? '')) });
     res.setTimeout(RESPONSE_MS, () => res.destroy());
     if (fault) return serveContent(req, res, fault);
     files(req as never, res, () => {

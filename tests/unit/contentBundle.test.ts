@@ -86,7 +86,62 @@ describe('content check at build time', () => {
 
   it('fails a malformed row, naming its file', () => {
     const bad = real.map((x) => (x.name === 'Card.json' ? f('Card.json', { ...x.data, rows: [[0]] }) : x));
-    expect(() => checkContent(bad)).toThrow(/does not build: Card\.json: row 0: 1 values for 2 fields/);
+    expect(() => checkContent(bad)).toThrow(/does not build: Card\.json: Card row 0: 1 values for 2 fields/);
+  });
+});
+
+describe('a figure of the wrong kind', () => {
+  /** The real content with field `field` of the first list's row `row` of file `name` set to `value`. */
+  function edited(name: string, row: number, field: number, value: unknown): { files: NamedFile[]; key: string } {
+    let key = '';
+    const files = real.map((x) => {
+      if (x.name !== name) return x;
+      const data = structuredClone(x.data) as { rows: Record<string, unknown[][]> };
+      key = Object.keys(data.rows)[0];
+      data.rows[key][row][field] = value;
+      return f(name, data);
+    });
+    return { files, key };
+  }
+
+  it.each([
+    ['a play equity', '"NaN"', 'Play.reply.json', 1, 3, 'Play position KEY play 1: PlayEquity "NaN" is not a finite number'],
+    ['a play equity', 'null', 'Play.reply.json', 1, 3, 'Play position KEY play 1: PlayEquity null is not a finite number'],
+    ['a play equity', '1e308', 'Play.reply.json', 1, 3, 'Play position KEY play 1: PlayEquity 1e+308 lies outside -3 to 3'],
+    ['an outcome share', '"NaN"', 'Outcome.1.reply.json', 0, 1, 'Outcome position KEY play 0: GammonW "NaN" is not a finite number'],
+    ['an outcome share', 'null', 'Outcome.1.reply.json', 0, 1, 'Outcome position KEY play 0: GammonW null is not a finite number'],
+    ['an outcome share', '1e308', 'Outcome.1.reply.json', 0, 1, 'Outcome position KEY play 0: GammonW 1e+308 lies outside 0 to 100'],
+  ])('%s of %s in %s stops the Vite build, naming the row', async (_what, json, name, row, field, message) => {
+    const { files, key } = edited(name, row, field, JSON.parse(json));
+    const want = `content does not build: ${name}: ${message.replace('KEY', key)}`;
+    expect(() => checkContent(files)).toThrow(want);
+    const root = mkdtempSync(join(tmpdir(), 'content-kind-'));
+    try {
+      const content = join(root, 'content');
+      mkdirSync(content);
+      for (const x of files) writeFileSync(join(content, x.name), JSON.stringify(x.data));
+      writeFileSync(join(root, 'index.html'), '<!doctype html><script type="module">import "virtual:keldrin-content";</script>');
+      await expect(
+        build({ configFile: false, root, logLevel: 'silent', plugins: [contentBundle(content)], build: { outDir: join(root, 'dist'), write: false } }),
+      ).rejects.toThrow(want);
+    } finally {
+      rmSync(root, { recursive: true, force: true });
+    }
+  }, 60_000);
+
+  it('in a cube equity, a concept figure or a whole-number field, is refused too', () => {
+    const dense = (name: string, index: number, field: number, value: unknown) =>
+      real.map((x) => {
+        if (x.name !== name) return x;
+        const data = structuredClone(x.data) as unknown as { start: number; rows: unknown[][] };
+        data.rows[index - data.start][field] = value;
+        return f(name, data);
+      });
+    expect(() => checkContent(dense('CubePosition.race.json', 4331, 5, 13))).toThrow(/CubePosition\.race\.json: CubePosition row 4331: DTEq 13 lies outside -12 to 12/);
+    expect(() => checkContent(dense('CubePosition.race.json', 4331, 4, 'Infinity'))).toThrow(/CubePosition row 4331: NDEq "Infinity" is not a finite number/);
+    expect(() => checkContent(dense('PlayPosition.opening.json', 0, 4, 21.5))).toThrow(/PlayPosition row 0: Roll 21\.5 is not a whole number/);
+    const concept = real.map((x) => (x.name === 'ConceptCard.json' ? f(x.name, { ...x.data, rows: [[2518, 'MWC', -1, -2, 0, -5, 0]] }) : x));
+    expect(() => checkContent(concept)).toThrow(/ConceptCard card 2518: Dead -5 lies outside 0 to 100/);
   });
 });
 

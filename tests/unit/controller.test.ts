@@ -84,6 +84,35 @@ run('a card that fails to show', () => {
     trainer.openStats('Fresh');
     expect(trainer.state.browselist.some((x) => x.CardID === c.CardID)).toBe(false);
   });
+
+  it('is not counted on Stats: every entry of it out of the groups and the baseline, the change only what ratings made', () => {
+    // Card 510 stands in decks 3 and 21: two entries, here in group 3.
+    const { trainer } = setup({ train510: '3' });
+    for (const d of [3, 21]) trainer.tickDeck(d, true);
+    const fresh = trainer.openStats('Fresh');
+    const entries = (id: number) => trainer.state.currentcards.flat().filter((x) => x.CardID === id).length;
+    expect(entries(510)).toBe(2);
+    trainer.startRun(false);
+    trainer.draw(trainer.cardEntry(510));
+    trainer.cardFailed(new Error('bad XGID'));
+    expect(entries(510)).toBe(0);
+    const left = fresh.sizes.map((n, g) => n - (g === 3 ? 2 : 0));
+    // Back on Stats: the groups and the baseline without it, so no change shows.
+    const compare = trainer.openStats('Compare');
+    expect(compare.sizes).toEqual(left);
+    expect(compare.baseline).toEqual(left);
+    // A rating of another card is the one change shown.
+    trainer.draw();
+    const rated = trainer.state.chosencard as Card;
+    expect(rated.CardID).not.toBe(510);
+    trainer.rate('Easy');
+    const after = trainer.statsNow();
+    expect(after.sizes.reduce((a, b) => a + b)).toBe(left.reduce((a, b) => a + b));
+    expect(after.sizes.map((n, g) => n - after.baseline[g]).filter((d) => d !== 0).sort()).toEqual([-1, 1]);
+    // A fresh Stats screen (Start again) counts it no more.
+    expect(trainer.openStats('Fresh').sizes).toEqual(after.sizes);
+    expect(entries(510)).toBe(0);
+  });
 });
 
 run('the favourite star', () => {

@@ -133,7 +133,7 @@ describe('outcome record check', () => {
     ['gammons above wins', [40, 41, 1, 60, 3, 0], /wins not nested/],
     ['backgammons above gammon losses', [40, 4, 1, 60, 3, 4], /losses not nested/],
     ['three decimals', [40.001, 4, 1, 59.999, 3, 0], /more than two decimals/],
-    ['a negative figure', [100, 4, -1, 0, 0, 0], /outside 0-100/],
+    ['a negative figure', [100, 4, -1, 0, 0, 0], /BackgammonW -1 lies outside 0 to 100/],
   ])('%s', (_what, figures, msg) => {
     const t = emptyTables();
     t.Outcome[0][0] = makeOutcome(...(figures as Parameters<typeof makeOutcome>));

@@ -1,6 +1,7 @@
 import { registerCheck, type CheckContext } from './framework';
 import { parseXGID, boardString, type XgidPosition } from '../../../src/board/xgid';
 import type { PlayPosition } from '../../../src/content/PlayPosition';
+import { recordFault } from '../../../src/content/kinds';
 import {
   START_BOARD,
   OPENING_ROLLS,
@@ -220,11 +221,10 @@ export function boardAfterOpening(play: string): string {
 /** The invariants every play position keeps: number fields, position string fields and scores. */
 function checkPlayRowFields(i: number, row: PlayPosition, fail: (m: string) => void): XgidPosition | undefined {
   const where = `PlayPosition ${i}`;
-  for (const k of ['Score1', 'Score2', 'CubeOwner', 'Roll'] as const) {
-    if (!Number.isInteger(row[k])) {
-      fail(`${where}: ${k} ${String(row[k])} is not a whole number`);
-      return undefined;
-    }
+  const fault = recordFault('PlayPosition', row);
+  if (fault) {
+    fail(`${where}: ${fault}`);
+    return undefined;
   }
   const r = fields(row.XGID);
   if (typeof r === 'string') {

@@ -1,6 +1,7 @@
 import { registerCheck, type CheckContext } from './framework';
 import { parseXGID, boardString, pipCount } from '../../../src/board/xgid';
 import type { Outcome } from '../../../src/content/OutcomeDistribution';
+import { recordFault } from '../../../src/content/kinds';
 
 // Record-level invariants of the cube positions, the outcome figures and the candidate plays,
 // held by whatever rows are present. Section-specific checks live with their sections.
@@ -64,10 +65,9 @@ export function checkCubePositions({ t, fail, info }: Ctx) {
     if (!row) return;
     present++;
     const where = `CubePosition ${i}`;
-    if (typeof row.XGID !== 'string') return fail(`${where}: XGID is not text`);
-    for (const k of ['Score1', 'Score2', 'CubeOwner', 'OutcomeID'] as const) if (!Number.isInteger(row[k])) return fail(`${where}: ${k} ${String(row[k])} is not a whole number`);
+    const fault = recordFault('CubePosition', row);
+    if (fault) return fail(`${where}: ${fault}`);
     for (const k of ['NDEq', 'DTEq'] as const) {
-      if (typeof row[k] !== 'number' || !Number.isFinite(row[k])) return fail(`${where}: ${k} ${String(row[k])} is not a number`);
       // Exact bearoff values keep a fourth decimal where three would change the answer (the bearoff check holds where).
       const places = i <= BEAROFF_END ? 4 : 3;
       if (!hasDecimals(row[k], places)) fail(`${where}: ${k} ${row[k]} has more than ${places === 3 ? 'three' : 'four'} decimals`);
@@ -133,11 +133,11 @@ export function checkCubePositions({ t, fail, info }: Ctx) {
 /** Checks one outcome record; returns false where it is not a record of six numbers. */
 function checkOutcome(o: Outcome, where: string, fail: (m: string) => void): boolean {
   const v = [o.PlainW, o.GammonW, o.BackgammonW, o.PlainL, o.GammonL, o.BackgammonL];
-  if (v.some((x) => typeof x !== 'number' || !Number.isFinite(x))) {
-    fail(`${where}: a figure is not a number`);
+  const fault = recordFault('Outcome', o);
+  if (fault) {
+    fail(`${where}: ${fault}`);
     return false;
   }
-  if (v.some((x) => x < 0 || x > 100)) fail(`${where}: a figure lies outside 0-100`);
   if (v.some((x) => !hasDecimals(x, 2))) fail(`${where}: a figure has more than two decimals`);
   if (!(o.BackgammonW <= o.GammonW && o.GammonW <= o.PlainW)) fail(`${where}: wins not nested (${o.PlainW}, ${o.GammonW}, ${o.BackgammonW})`);
   if (!(o.BackgammonL <= o.GammonL && o.GammonL <= o.PlainL)) fail(`${where}: losses not nested (${o.PlainL}, ${o.GammonL}, ${o.BackgammonL})`);
@@ -273,7 +273,8 @@ export function checkPlays({ t, fail, info }: Ctx) {
       if (pl.PlayPositionID !== p) fail(`${where}: PlayPositionID ${pl.PlayPositionID}`);
       if (pl.PlaySequence !== i) fail(`${where}: PlaySequence ${pl.PlaySequence}`);
       if (pl.OutcomeID !== 1) fail(`${where}: OutcomeID ${pl.OutcomeID}, not 1`);
-      if (typeof pl.PlayEquity !== 'number' || !Number.isFinite(pl.PlayEquity)) return fail(`${where}: PlayEquity is not a number`);
+      const fault = recordFault('Play', pl);
+      if (fault) return fail(`${where}: ${fault}`);
       if (!hasDecimals(pl.PlayEquity, places)) fail(`${where}: PlayEquity ${pl.PlayEquity} has more than ${places} decimals`);
       if (pl.PlayEquity > list[0].PlayEquity) fail(`${where}: equity ${pl.PlayEquity} above play 0's ${list[0].PlayEquity}`);
       if (i > 0 && pl.PlayEquity > list[i - 1].PlayEquity) rising++;
