@@ -50,11 +50,11 @@ function nodeBench() {
 
 /**
  * A page of its own that fetches the content file the build writes, parses its lines and builds
- * every table from them (the catalogue from the script first), in three timed steps, so the
- * figure does not depend on the app's start-up.
+ * every table from them (the catalogue first, from the block the build puts into a page named
+ * main.html), in three timed steps, so the figure does not depend on the app's start-up.
  */
 const loadScript = () => `
-import { catalogue, contentUrl } from 'virtual:keldrin-content';
+import { catalogueId, contentUrl } from 'virtual:keldrin-content';
 import { addFile, emptyTables } from ${JSON.stringify(resolve(ROOT, 'src/content/build.ts'))};
 const t0 = performance.now();
 fetch(contentUrl).then((r) => r.text()).then((text) => {
@@ -63,7 +63,7 @@ fetch(contentUrl).then((r) => r.text()).then((text) => {
   const pieces = lines.map((l) => JSON.parse(l));
   const t2 = performance.now();
   const t = emptyTables();
-  for (const f of catalogue) addFile(t, f);
+  for (const f of JSON.parse(document.getElementById(catalogueId).textContent)) addFile(t, f);
   for (const p of pieces) addFile(t, p);
   const t3 = performance.now();
   window.benchResult = { ms: t3 - t0, fetch: t1 - t0, parse: t2 - t1, build: t3 - t2, tables: t.present.size };
@@ -80,7 +80,7 @@ interface PageResult {
 
 /** The bench page, built on its own (not the app's config) with the content bundle. */
 function benchSite(dir: string) {
-  writeFileSync(join(dir, 'bench.html'), '<!doctype html><html><head><meta charset="utf-8"><title>load bench</title></head><body><script type="module" src="./load.ts"></script></body></html>');
+  writeFileSync(join(dir, 'main.html'), '<!doctype html><html><head><meta charset="utf-8"><title>load bench</title></head><body><script type="module" src="./load.ts"></script></body></html>');
   writeFileSync(join(dir, 'load.ts'), loadScript());
   return {
     outDir: join(dir, 'out'),
@@ -91,7 +91,7 @@ function benchSite(dir: string) {
       publicDir: false as const,
       plugins: [contentBundle(CONTENT_DIR)],
       server: { fs: { allow: [ROOT, dir] } },
-      build: { target: 'es2020', rollupOptions: { input: [join(dir, 'bench.html')] } },
+      build: { target: 'es2020', rollupOptions: { input: [join(dir, 'main.html')] } },
     },
   };
 }
@@ -116,14 +116,14 @@ function browserBench() {
           // A fresh context has an empty cache: the first load fetches everything, the reload may use the cache.
           let context = await browser.newContext();
           let page = await context.newPage();
-          await page.goto(url + '/bench.html');
+          await page.goto(url + '/main.html');
           cold.push((await result(page)).ms);
           await page.reload();
           warm.push((await result(page)).ms);
           await context.close();
           context = await browser.newContext();
           page = await context.newPage();
-          await page.goto(url + '/bench.html');
+          await page.goto(url + '/main.html');
           const r = await result(page);
           fetch.push(r.fetch ?? NaN);
           parse.push(r.parse ?? NaN);
