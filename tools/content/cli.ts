@@ -2,14 +2,13 @@
 // every built file against a rebuild.
 import './gen/index';
 import './check/index';
-import { readTables, writeContentFile, updateManifest, CONTENT_DIR } from './lib/files';
+import { readTables, writeContentFile, updateManifest } from './lib/files';
 import { verifyCommand } from './verify';
+import { today } from './lib/output';
 import { allGenerators } from './gen/registry';
 import { runChecks } from './check/framework';
 import { unavailableCards } from '../../src/content/availability';
 import { TABLE_ORDER } from '../../src/content/content';
-import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
 
 const USAGE = `usage: npm run -s content -- <command>
   dump TABLE [KEY]     print a built table (or one key of it) as JSON
@@ -71,7 +70,7 @@ async function main(argv: string[]) {
         const files = await g.generate();
         for (const [name, data] of Object.entries(files)) {
           const changed = writeContentFile(name, data);
-          if (changed || !existsSync(resolve(CONTENT_DIR, name))) updateManifest(name, { ...g.manifest(name), date: new Date().toISOString().slice(0, 10) });
+          if (changed) updateManifest(name, { ...g.manifest(name), date: today() });
           console.log(`${changed ? 'wrote    ' : 'unchanged'} content/${name} (${g.name})`);
         }
       }

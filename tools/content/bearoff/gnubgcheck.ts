@@ -14,6 +14,7 @@ import { centredXgid, ownedXgid } from './layout';
 import { exactToNumber } from './exact';
 import { GNUBG_AGREEMENT, FILES, manifest } from './generate';
 import { updateManifest } from '../lib/files';
+import { today } from '../lib/output';
 import { startGnubg } from '../engine/runner';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
@@ -99,7 +100,7 @@ async function main() {
     else differ.push(`row ${f.layout.row} answer: ours ${f.answer}, gnubg ${answerOfNumbers(g.nd, g.nrd, dtEq)}`);
   }
   const result = {
-    date: new Date().toISOString().slice(0, 10),
+    date: today(),
     tool: 'GNU Backgammon 1.07, two-sided bearoff database, cfevaluate and evaluate at money with beavers',
     pairs: figs.length,
     compared,
