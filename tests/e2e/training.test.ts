@@ -183,8 +183,10 @@ describe('clearing training', () => {
   });
 
   it('of everything, from the fresh screen; Cancel changes nothing', async () => {
-    // Only training values go: a key that merely contains "train" is not one.
-    const { page, errors } = await open(`if (!sessionStorage.getItem('seeded')) { sessionStorage.setItem('seeded', '1'); localStorage.setItem('train5578', '4'); localStorage.setItem('trainerNote', 'x'); }`);
+    // Only training values go: a key that merely contains "train" is not one, wherever the word stands.
+    const others = ['trainerNote', 'train', 'train07', 'myTrainer', 'otherapp.train3'];
+    const seed = others.map((k) => `localStorage.setItem('${k}', 'x');`).join(' ');
+    const { page, errors } = await open(`if (!sessionStorage.getItem('seeded')) { sessionStorage.setItem('seeded', '1'); localStorage.setItem('train5578', '4'); ${seed} }`);
     await selectDecks(page, [5]);
     await page.click('#beginBtn');
     await onPage(page, 'stats');
@@ -200,7 +202,7 @@ describe('clearing training', () => {
     await page.click('#cleartrain');
     await page.waitForSelector('#clearTrainingPopup[open]');
     await page.click('#clearTrainingPopup >> text=Cancel');
-    expect(Object.keys(await storedValues(page)).filter((k) => /^train\d+$/.test(k))).toHaveLength(3);
+    expect(Object.keys(await storedValues(page)).filter((k) => /^train\d+$/.test(k) && !others.includes(k))).toHaveLength(3);
 
     await page.click('#cleartrain');
     await page.waitForSelector('#clearTrainingPopup[open]');
@@ -209,7 +211,8 @@ describe('clearing training', () => {
     const after = await readStats(page);
     expect(after.groups[0]).toBe(after.total);
     const stored = await storedValues(page);
-    expect(Object.keys(stored).filter((k) => k.startsWith('train'))).toEqual(['trainerNote']);
+    expect(Object.keys(stored).filter((k) => /train/i.test(k)).sort()).toEqual([...others].sort());
+    for (const k of others) expect(stored[k]).toBe('x');
     expect(stored.selecteddecks).toBe('#Deck5');
     await bar(page, 'statsNavbar');
     expect(errors).toEqual([]);
