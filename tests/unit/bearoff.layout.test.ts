@@ -161,6 +161,9 @@ describe('bearoff checks', () => {
     ['a double/take that differs between the rows of a pair', (rows) => void (rows[1][5] = 1.221), /differ/],
     ['a fourth decimal where three decide the same', (rows) => void (rows[0][4] = 0.6111), /four decimals/],
     ['an answer that the exact values do not give', (rows) => void ((rows[1818][5] = 1), (rows[1819][5] = 1)), /answer/],
+    // Each bound of the inclusion rule on its own: the other one holds in these pairs.
+    ['a double/take of 1.5 (23 v 16)', (rows) => void ((rows[104][5] = 1.5), (rows[105][5] = 1.5)), /row 104: outside the inclusion rule/],
+    ['a no-double .5 above its double/take (35 v 22)', (rows) => void (rows[278][4] = -0.117), /row 278: outside the inclusion rule/],
   ] as [string, (rows: unknown[][]) => void, RegExp][])('fails %s', (_what, edit, want) => {
     const fails = run(tables(edited(edit), outcomeFile), checkBearoffCubeRows);
     expect(fails.some((f) => want.test(f))).toBe(true);

@@ -1,7 +1,12 @@
 // content verify names the first difference between a committed file and its rebuild.
-import { describe, expect, it } from 'vitest';
-import { firstDifference } from '../../tools/content/verify';
-import { formatContentFile, formatManifest } from '../../tools/content/lib/files';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { firstDifference, verify, type Builder } from '../../tools/content/verify';
+import { formatContentFile, formatManifest, type ManifestEntry } from '../../tools/content/lib/files';
+import { writeBuild } from '../../tools/content/lib/output';
+import type { ContentFile } from '../../src/content/content';
 
 const dense = (nd: number) =>
   formatContentFile({ table: 'CubePosition', fields: ['XGID', 'NDEq'], start: 4331, rows: [['a', 0.219], ['b', nd], ['c', 0.273]] });
@@ -27,5 +32,36 @@ describe('content verify differences', () => {
     expect(firstDifference('x.json', Buffer.from(dense(1)), Buffer.from(dense(1)))).toBeUndefined();
     const cut = dense(1).slice(0, -2);
     expect(firstDifference('x.json', Buffer.from(cut), Buffer.from(dense(1)))?.offset).toBe(cut.length);
+  });
+});
+
+describe('content verify against a committed folder', () => {
+  const cube = (nd: number): ContentFile => ({ table: 'CubePosition', fields: ['XGID', 'NDEq'], start: 4331, rows: [['a', 0.219], ['b', nd], ['c', 0.273]] });
+  const entry: ManifestEntry = { table: 'CubePosition', rows: '4331-4333', source: 's', tool: 't', date: '2024-01-01' };
+  const committed = mkdtempSync(join(tmpdir(), 'verify-committed-'));
+  writeBuild({ files: { 'CubePosition.x.json': cube(0.362) }, manifest: { 'CubePosition.x.json': entry } }, committed);
+  const made: string[] = [];
+  afterAll(() => [committed, ...made].forEach((d) => rmSync(d, { recursive: true, force: true })));
+  // The rebuild's date is today's; verify dates each entry as the committed one.
+  const builder = (nd: number): Builder => ({ name: 'one', remake: 'remake one', build: () => ({ files: { 'CubePosition.x.json': cube(nd) }, manifest: { 'CubePosition.x.json': { ...entry, date: '2099-12-31' } } }) });
+  const run = async (nd: number) => {
+    const r = await verify([builder(nd)], committed);
+    made.push(r.dir);
+    return r;
+  };
+
+  it('passes the same bytes', async () => {
+    const r = await run(0.362);
+    expect(r.files.map((f) => f.file)).toEqual(['CubePosition.x.json', 'MANIFEST.json']);
+    expect([r.differences, r.missing, r.unbuilt]).toEqual([[], [], []]);
+  });
+
+  it('names the one byte a rebuild makes otherwise, with its builder', async () => {
+    const r = await run(0.363);
+    expect(r.differences).toHaveLength(1);
+    const [d] = r.differences;
+    expect([d.file, d.where, d.builder, d.remake]).toEqual(['CubePosition.x.json', 'row 4332', 'one', 'remake one']);
+    expect(formatContentFile(cube(0.362))[d.offset]).toBe('2');
+    expect(d.rebuilt).toContain('0.363');
   });
 });

@@ -1,4 +1,4 @@
-// Figures of the original bearoff content as published with the catalogue, to measure our exact
+// Reference figures of the bearoff rows, as published with the catalogue, to measure our exact
 // values against. They are not used to make any row: where they differ, the exact value stands.
 
 export type EquityField = 'ndCentred' | 'ndOwned' | 'dtEq';
@@ -98,16 +98,16 @@ export const QUOTED_OUTCOMES: Readonly<Record<number, readonly [number, number]>
   4014: [71.28, 28.72],
 };
 
-/** Keys where the original holds PlainW 0.01 below the rounded exact chance (and PlainL 0.01 above). */
+/** Keys where the reference figures hold PlainW 0.01 below the rounded exact chance (and PlainL 0.01 above). */
 export const OUTCOMES_LOW = [
   1316, 1334, 1350, 1352, 2314, 2318, 2342, 2344, 2354, 2360, 2374, 2394, 2396, 2402, 3054, 3058, 3084, 3090, 3106, 3124, 3266, 3274, 3300, 3308,
   3310, 3314, 3320, 3332, 3336, 3340, 3358, 3374, 3380, 3632, 3638, 3642, 3658, 3662, 3666, 3676, 3786, 3792, 3796, 3808, 3810, 3818, 3820, 3822,
   3838, 3848, 3866, 3874, 3932, 3934, 3954, 4008,
 ];
-/** Keys where the original holds PlainW 0.01 above the rounded exact chance. */
+/** Keys where the reference figures hold PlainW 0.01 above the rounded exact chance. */
 export const OUTCOMES_HIGH = [380, 404, 2876, 3884, 3920, 3928, 4012];
 
-/** Pairs whose original owned no-redouble stood below the centred no-double (by .001-.002). */
+/** Pairs whose reference figures put the owned no-redouble below the centred no-double (by .001-.002). */
 export const OWNED_BELOW_CENTRED = [432, 946, 974, 1702, 1708, 1730, 1916, 1926, 2480, 2566];
 
 /** Positions listed although the inclusion rule, on their exact values, leaves them out. */

@@ -316,11 +316,11 @@ export function buildBookFiles(): BuildOutput & { summary: string[] } {
     table: 'Outcome', rows: `branch 1, play positions ${ranges(builtPlay)}, every play`, ...base,
     tool: 'tools/content/book/build.ts', settings: { ...engine, outcome: 'cubeless figures of each play\'s full-depth evaluation; exact in small bearoffs' },
   };
-  // The agreement with the quoted figures, measured on the files as built.
+  // The agreement with the reference figures, measured on the files as built.
   const lines = bookAgreement(tablesWith(files));
   for (const name of ['CubePosition.book.json', 'Outcome.0.book.json', 'Play.book.json', 'Outcome.1.book.json']) {
     const m = manifest[name];
-    manifest[name] = { ...m, agreement: { ...m.agreement, quotedOriginal: lines } };
+    manifest[name] = { ...m, agreement: { ...m.agreement, referenceFigures: lines } };
   }
   const summary = [
     ...lines,

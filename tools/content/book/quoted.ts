@@ -1,4 +1,4 @@
-// Figures quoted for the original book content at the rows we built, to report how far ours agree.
+// Reference figures of the book content at the rows we built, to report how far ours agree.
 // Ours stand where they differ; nothing here is written into a content file.
 
 /** Cube rows: [NDEq, DTEq]; null where only one is quoted. */

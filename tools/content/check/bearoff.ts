@@ -92,7 +92,7 @@ export function checkBearoffCubeRows({ t, fail, info }: Ctx) {
   info(`listed against the inclusion rule (kept by the catalogue's lists): rows ${againstRule.join(', ') || 'none'}`);
   info(`pairs kept at four decimals: rows ${extra.join(', ') || 'none'}`);
   const stillBelow = OWNED_BELOW_CENTRED.filter((r) => rows[r] && rows[r + 1] && rows[r + 1].NDEq < rows[r].NDEq);
-  info(`pairs whose original owned no-redouble stood below the centred no-double: ${OWNED_BELOW_CENTRED.length}, still below here: ${stillBelow.length}`);
+  info(`pairs whose reference figures put the owned no-redouble below the centred no-double: ${OWNED_BELOW_CENTRED.length}, still below here: ${stillBelow.length}`);
   const field = (r: number, f: EquityField) => (f === 'ndCentred' ? rows[r]?.NDEq : f === 'ndOwned' ? rows[r + 1]?.NDEq : rows[r]?.DTEq);
   const a = equityAgreement(field);
   info(`quoted equities: ${a.matched} of ${a.quoted} equal to three decimals; largest difference ${a.largest.toFixed(3)}${a.at ? ` (${a.at})` : ''}`);

@@ -1,5 +1,5 @@
 // The book's rows: every board one we could recover, every card whole or absent, the play lists
-// legal and canonical, and how far our figures agree with those quoted for the original.
+// legal and canonical, and how far our figures agree with the reference figures.
 import { readFileSync, existsSync } from 'node:fs';
 import { registerCheck, type CheckContext } from './framework';
 import type { Tables } from '../../../src/content/build';
@@ -137,7 +137,7 @@ export function checkBookRows({ t, fail, info }: Pick<CheckContext, 't' | 'fail'
   info(`${plays} book plays replayed on their boards, every one legal and written our way`);
 }
 
-/** How far our built rows agree with the figures quoted for the original, in lines of text. */
+/** How far our built rows agree with the reference figures, in lines of text. */
 export function bookAgreement(t: Tables): string[] {
   const lines: string[] = [];
   const info = (m: string) => lines.push(m);
@@ -191,7 +191,7 @@ export function bookAgreement(t: Tables): string[] {
       if (mine && q.equity !== null && q.equity !== -1) eq.push({ what: `${p} "${mine.PlayString}"`, d: Math.abs(mine.PlayEquity - q.equity) });
     }
   }
-  info(`quoted plays: ${found} of ${placed} in our lists, ${samePlace} at the same place; their equities (the original's -1.000 fillers left aside): ${sum(eq)}`);
+  info(`quoted plays: ${found} of ${placed} in our lists, ${samePlace} at the same place; their equities (the -1.000 fillers of the reference figures left aside): ${sum(eq)}`);
   return lines;
 }
 
@@ -200,4 +200,4 @@ function agreement({ t, info }: CheckContext) {
 }
 
 registerCheck({ name: 'book rows: recovered boards, whole cards, legal plays', needs: ['Card', 'CardInDeck', 'CubeCard', 'PlayCard', 'CubePosition', 'PlayPosition', 'Play', 'Outcome'], run: checkBookRows });
-registerCheck({ name: 'book rows against the figures quoted for the original', needs: ['CubePosition', 'Play', 'Outcome'], run: agreement });
+registerCheck({ name: 'book rows against the reference figures', needs: ['CubePosition', 'Play', 'Outcome'], run: agreement });

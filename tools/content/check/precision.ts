@@ -1,6 +1,6 @@
 // How much of each engine-made table rests on rollouts and how precise its shown answers are (as
-// the manifest records them from the caches), and the agreement with the figures quoted for the
-// original content now, beside the figures measured before the rollouts were brought in.
+// the manifest records them from the caches), and the agreement with the reference figures now,
+// beside the agreement measured before the rollouts were brought in.
 import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { registerCheck } from './framework';
@@ -79,7 +79,7 @@ export function playAgreement(t: Tables): Record<string, BlockAgreement> {
 }
 
 registerCheck({
-  name: 'agreement with the quoted original, before and after the rollouts',
+  name: 'agreement with the reference figures, before and after the rollouts',
   needs: ['CubePosition', 'Play', 'Outcome'],
   run({ t, info }) {
     const before = existsSync(BEFORE) ? (JSON.parse(readFileSync(BEFORE, 'utf8')) as { plays: Record<string, BlockAgreement>; race: ReturnType<typeof raceAgreement>; commit: string }) : undefined;

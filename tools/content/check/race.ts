@@ -173,7 +173,7 @@ registerCheck({
         if (i === ps.length - 1 && pr.q === p && band !== 3) fail(`the even race at ${p} is a double`);
       });
     }
-    info(`cube-action bands (pass / double-redouble-take / double-no-redouble-take / no double): ${bandCount.join(' / ')} (the original: 252 / 182 / 75 / 413 in its first 922 pairs, 27 / 19 / 10 / 32 in the last 88)`);
+    info(`cube-action bands (pass / double-redouble-take / double-no-redouble-take / no double): ${bandCount.join(' / ')} (the reference figures: 252 / 182 / 75 / 413 in their first 922 pairs, 27 / 19 / 10 / 32 in the last 88)`);
     for (const f of orderFailures('centred NDEq', (r) => cp[r]?.NDEq, lv)) fail(f);
     for (const f of orderFailures('owned NDEq', (r) => cp[r + 1]?.NDEq, lv)) fail(f);
     for (const f of orderFailures('DTEq', (r) => cp[r]?.DTEq, lv)) fail(f);
@@ -227,12 +227,12 @@ registerCheck({
     info(`${present} race and late outcome rows; ${gammons} race rows with a gammon figure above 0`);
     const a = agreement(t.CubePosition, out0, givenBoard, (r) => r <= LAST_RACE_ROW);
     const late = agreement(t.CubePosition, out0, givenBoard, (r) => r > LAST_RACE_ROW);
-    info('agreement with the quoted original race figures:');
+    info('agreement with the reference race figures:');
     info('  ' + formatAgreement('NDEq', a.NDEq));
     info('  ' + formatAgreement('DTEq', a.DTEq));
     info('  ' + formatAgreement('PlainW', a.PlainW, ' %'));
     info('  ' + formatAgreement('NDEq and DTEq on boards fixed in full', a.cubeOnGivenBoards));
-    info('agreement with the quoted original late book figures:');
+    info('agreement with the reference late book figures:');
     info('  ' + formatAgreement('NDEq', late.NDEq));
     info('  ' + formatAgreement('DTEq', late.DTEq));
     info('  ' + formatAgreement('PlainW', late.PlainW, ' %'));

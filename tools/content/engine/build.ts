@@ -232,7 +232,7 @@ export function buildAll(
   return { plays, report, positions: t.PlayPosition };
 }
 
-/** Agreement with the figures published for the original content. */
+/** Agreement with the reference figures. */
 export function agreement(plays: Map<number, BuiltPlay[]>) {
   // Money opening list: our engine's values for the same candidates against the published ones.
   const t = readTables();

@@ -1,4 +1,4 @@
-/** Figures published for the original content (checker plays of positions 2-3029), used to measure agreement. */
+/** Reference figures of the checker plays of positions 2-3029, used to measure agreement. */
 /** [position, play index, play string, equity] */
 export const QUOTED_EQUITIES: [number, number, string, number][] = [
   // opening rolls at match scores; index -1 where the place is not given

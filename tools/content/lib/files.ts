@@ -65,7 +65,7 @@ export interface ManifestEntry {
   settings?: Record<string, unknown>;
   seed?: number | string;
   date?: string;
-  /** Agreement with figures quoted for the original content, where measured. */
+  /** Agreement with the reference figures, where measured. */
   agreement?: Record<string, unknown>;
   /** How much of the table rests on rollouts, and how precise its shown answers are. */
   precision?: Precision;

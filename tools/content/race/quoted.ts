@@ -1,4 +1,4 @@
-// Figures of the original race and late content, as quoted for a few telling rows. Our engine
+// Reference figures of the race and late content, as quoted for a few telling rows. Our engine
 // values stand; these only measure how far they agree.
 
 import type { CubePosition } from '../../../src/content/CubePosition';
