@@ -1,12 +1,11 @@
 /**
- * The opening-roll tables and sentences of the Money, DMP/GG/GS and Other Scores hint pages,
- * made from the opening rolls' play lists. The page generator (tools/help/tables.ts) writes
- * them into the page; its check fails when the page no longer agrees with the content.
+ * The opening-roll sentences of the Money and DMP/GG/GS hint pages, made from the opening rolls'
+ * play lists. The page generator (tools/help/tables.ts) writes them into the page; its check
+ * fails when the page no longer agrees with the content.
  */
 import type { Play } from '../content/Play';
 import type { PlayPosition } from '../content/PlayPosition';
 import { OPENING } from '../content/cardLayout';
-import { table } from './helpTable';
 
 export interface OpeningTables {
   Play: Record<number, Play[]>;
@@ -21,41 +20,42 @@ const REFERENCE: [string, number][] = [
   ['GG', 11],
 ];
 
+/** A margin within which an opening play is a close call. */
+export const CLOSE = 0.02;
+
 function openingBlock(t: OpeningTables, b: number) {
-  const out: { roll: number; best: string; second: string; gap: number }[] = [];
+  const out: { roll: number; plays: Play[]; best: string }[] = [];
   for (let k = 0; k < 15; k++) {
     const list = t.Play[b * 15 + k];
     const pp = t.PlayPosition[b * 15 + k];
-    if (!list || !pp) return null;
-    out.push({ roll: pp.Roll, best: list[0].PlayString.trim(), second: list[1]?.PlayString.trim() ?? '', gap: list[1] ? list[0].PlayEquity - list[1].PlayEquity : 0 });
+    if (!list?.length || !pp) return null;
+    out.push({ roll: pp.Roll, plays: list, best: list[0].PlayString.trim() });
   }
   return out;
 }
 
-function scoreName(t: OpeningTables, b: number): string {
-  const pp = t.PlayPosition[b * 15];
-  if (!pp) return '';
-  const need = (n: number) => String(Math.abs(n));
-  const kind = pp.Score1 === -1 || pp.Score2 === -1 ? ' (Crawford)' : pp.Score1 === 1 || pp.Score2 === 1 ? ' (post-Crawford)' : '';
-  return `${need(pp.Score1)} v ${need(pp.Score2)}${kind}`;
+const list = (xs: string[]) => (xs.length > 1 ? xs.slice(0, -1).join(', ') + ' and ' + xs[xs.length - 1] : xs[0]);
+export const COUNT = ['no', 'one', 'two', 'three', 'four', 'five', 'six', 'seven', 'eight', 'nine'];
+
+/** What a play does, where one plain word says it: a run with the whole roll, or a point made. */
+function playName(play: string, roll: number): string {
+  const ms = play.split(/\s+/).map((m) => m.split('/').map(Number));
+  const pips = Math.floor(roll / 10) + (roll % 10);
+  if (ms.length === 1 && ms[0][0] === 24 && ms[0][0] - ms[0][1] === pips) return `running ${play}`;
+  if (ms.length === 2 && ms[0][1] === ms[1][1]) return `making the ${ms[0][1]} point with ${play}`;
+  return play;
 }
 
-function openingMoneyTable(t: OpeningTables): string {
-  const m = openingBlock(t, 0);
-  if (!m) return '';
-  return table(['Roll', 'Best Play', 'Next Best', 'Margin'], m.map((r) => [String(r.roll), r.best, r.second, r.gap.toFixed(3)]));
-}
-
-function openingReferenceTable(t: OpeningTables): string {
-  const money = openingBlock(t, 0);
-  if (!money) return '';
-  const rows: string[][] = [];
-  for (const [name, b] of REFERENCE.slice(1)) {
-    const blk = openingBlock(t, b);
-    if (!blk) continue;
-    for (let k = 0; k < 15; k++) if (blk[k].best !== money[k].best) rows.push([name, String(blk[k].roll), blk[k].best, money[k].best]);
-  }
-  return table(['Score', 'Roll', 'Best Play', 'Money Play'], rows);
+/** The money plays of a roll within a close call of the best, with how far each is behind. */
+function closeAlternatives(t: OpeningTables, roll: number): string {
+  const r = openingBlock(t, 0)?.find((x) => x.roll === roll);
+  if (!r) return '';
+  const [best, ...rest] = r.plays;
+  const close = rest.filter((p) => best.PlayEquity - p.PlayEquity < CLOSE);
+  const each = close.map((p) => `${playName(p.PlayString.trim(), roll)} (${(best.PlayEquity - p.PlayEquity).toFixed(3)} behind)`);
+  if (!each.length) return `In a money game our engine finds no play of ${roll} within ${CLOSE} of ${r.best}.`;
+  const n = each.length === 1 ? 'one fair alternative' : `${COUNT[each.length] ?? each.length} fair alternatives`;
+  return `${roll} has ${n} to ${r.best}, our engine's best money play, ${each.length === 1 ? 'within' : 'each within'} ${CLOSE} of it: ${list(each)}.`;
 }
 
 /** Which of the build-or-split rolls our engine builds with at money, and which it splits with. */
@@ -70,7 +70,6 @@ function buildOrSplit(t: OpeningTables): string {
     else if (/^13\/\d+ 13\/\d+$/.test(r.best)) build.push(String(r.roll));
     else other.push(`${r.roll} as ${r.best}`);
   }
-  const list = (xs: string[]) => (xs.length > 1 ? xs.slice(0, -1).join(', ') + ' and ' + xs[xs.length - 1] : xs[0]);
   const parts = [split.length ? `splits with ${list(split)}` : '', build.length ? `builds with ${list(build)}` : '', other.length ? `plays ${list(other)}` : ''].filter(Boolean);
   return `In a money game our engine ${list(parts)}.`;
 }
@@ -100,28 +99,10 @@ function differences(t: OpeningTables, name: string): string {
   return d.length ? `Our engine changes ${d.length === 1 ? 'one roll' : `${d.length} rolls`} here: ${d.join(', ')}.` : 'Our engine plays every roll as at money.';
 }
 
-function openingOthersTable(t: OpeningTables): string {
-  const refs = REFERENCE.map(([name, b]) => [name, openingBlock(t, b)] as const);
-  if (refs.some(([, r]) => !r)) return '';
-  const rows: string[][] = [];
-  for (let b = 0; b < OPENING_BLOCKS; b++) {
-    if (REFERENCE.some(([, r]) => r === b)) continue;
-    const blk = openingBlock(t, b);
-    if (!blk) continue;
-    const agree = refs.map(([name, r]) => [name, blk.filter((x, k) => x.best === r![k].best).length] as const);
-    const most = Math.max(...agree.map((a) => a[1]));
-    rows.push([scoreName(t, b), agree.filter((a) => a[1] === most).map((a) => a[0]).join(', '), `${most} of 15`]);
-  }
-  return table(['You v Opponent Need', 'Plays Like', 'Same Best Plays'], rows);
-}
-
-
 /** The opening fills of the pages by their names. */
 export function openingFills(t: OpeningTables): Record<string, string> {
   return {
-    openingMoney: openingMoneyTable(t),
-    openingReference: openingReferenceTable(t),
-    openingOthers: openingOthersTable(t),
+    sixFour: closeAlternatives(t, 64),
     buildOrSplit: buildOrSplit(t),
     naturalsEverywhere: naturalsEverywhere(t),
     diffDMP: differences(t, 'DMP'),

@@ -1,13 +1,13 @@
 import { describe, it, expect } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { ROOT } from '../../tools/content/lib/files';
+import { ROOT, readTables } from '../../tools/content/lib/files';
 import { OPENINGS } from '../../tools/content/gen/positions/layout';
-import { splitRowErrors } from '../../tools/help/notation';
+import { slotRowErrors, splitRowErrors } from '../../tools/help/notation';
 import { androidMinSdk, androidVersion, iosMinimum } from '../../tools/help/platforms';
 
 // What the Help and hint pages state, read from the page as the user reads it and held to the
-// catalogue, the phone projects and the figures printed beside each sum.
+// catalogue, the content, the phone projects and the figures printed beside each sum.
 
 const page = readFileSync(resolve(ROOT, 'www/main.html'), 'utf8');
 const text = (html: string) => html.replace(/<!--[\s\S]*?-->/g, '').replace(/<[^>]+>/g, ' ').replace(/&times;/g, '×').replace(/&plusmn;/g, '±').replace(/\s+/g, ' ').trim();
@@ -33,6 +33,21 @@ describe('the notation of the opening codes', () => {
     expect(splitRowErrors('Z', 'the larger number from the back, the smaller from the midpoint')).toEqual(['32Z', '43Z']);
   });
 
+  it('the $ row is true of every slot opening the cards show', () => {
+    const row = rows.find((r) => r.letter === '$');
+    expect(row).toBeDefined();
+    expect(slotRowErrors(row!.meaning)).toEqual([]);
+  });
+
+  it.each([
+    ['brings the other checker down in every slot', 'start an inner point with one checker, bring the other down', ['62$']],
+    ['names the wrong point', 'start the 4 point with a single checker: with 21, 41 and 51 it comes from the 6 point and the other number from the midpoint; with 62 it comes from the midpoint with the whole roll', ['21$', '41$', '51$', '62$']],
+    ['names the wrong origin', 'start the 5 point with a single checker: with 21, 41 and 51 it comes from the 8 point and the other number from the midpoint; with 62 it comes from the midpoint with the whole roll', ['21$', '41$', '51$']],
+    ['leaves a slot out', 'start the 5 point with a single checker: with 21, 41 and 51 it comes from the 6 point and the other number from the midpoint', ['62$']],
+  ])('catches a slot row that %s', (_what, meaning, wrong) => {
+    expect(slotRowErrors(meaning)).toEqual(wrong);
+  });
+
   it('gives each example as the catalogue plays it', () => {
     expect(rows).toHaveLength(7);
     const moves = (s: string) => s.trim().split(/\s+/).sort();
@@ -42,6 +57,65 @@ describe('the notation of the opening codes', () => {
       expect(o, code).toBeDefined();
       expect(moves(play), code).toEqual(moves(o!.play));
     }
+  });
+});
+
+describe('statements of the hint pages that the content and the app bear out', () => {
+  const t = readTables();
+
+  it("the Money page gives our engine's margin for each alternative of 64 it names", () => {
+    const hint0 = text(section('hint0'));
+    const m = /(\d\d) has (\w+) fair alternatives?([^:]*): (.*?)\.(?= |$)/.exec(hint0);
+    expect(m).not.toBeNull();
+    const roll = Number(m![1]);
+    const named = m![4].match(/\d+\/\d+(?: \d+\/\d+)*/g) ?? [];
+    expect(named.length).toBe(['no', 'one', 'two', 'three'].indexOf(m![2]));
+    const k = [...Array(15).keys()].find((i) => t.PlayPosition[i]?.Roll === roll)!;
+    const plays = t.Play[k];
+    for (const play of named) {
+      const p = plays.find((x) => x.PlayString.trim() === play);
+      expect(p, play).toBeDefined();
+      const esc = play.replace(/\//g, '\\/');
+      const said = new RegExp(`${esc}(?: is | \\()(\\d\\.\\d{3}) behind`).exec(hint0);
+      expect(said, `how far ${play} is behind`).not.toBeNull();
+      expect(said![1], play).toBe((plays[0].PlayEquity - p!.PlayEquity).toFixed(3));
+    }
+  });
+
+  it('the Match Equities page says of its mirrored cells what the shown table holds', () => {
+    const html = section('hint5');
+    const cells = [...html.matchAll(/<tr><th>(\d)<\/th>(.*?)<\/tr>/g)].map((r) => [...r[2].matchAll(/<td[^>]*>([\d.]+)<\/td>/g)].map((c) => Number(c[1])));
+    expect(cells).toHaveLength(9);
+    const said = /add up to 100([^.]*)\./.exec(text(html));
+    expect(said).not.toBeNull();
+    const slack = /rounding/.test(said![1]) ? 0.1 : 0;
+    for (let i = 0; i < 9; i++) for (let j = i + 1; j < 9; j++) expect(Math.abs(cells[i][j] + cells[j][i] - 100), `${i + 1} v ${j + 1}`).toBeLessThanOrEqual(slack + 1e-9);
+  });
+
+  it('a hint page named on another page is one a deck-set button opens, or the words say how to reach it, or its table follows', () => {
+    const titles = new Map([...page.matchAll(/<section class="ui-page hintpage" id="(hint\d+)" data-title="Hint: ([^"]+)"/g)].map((m) => [m[2], m[1]]));
+    // the info button of a set opens the page of its lowest deck
+    const byButton = new Set(t.DeckSet.map((_s, k) => t.Deck.findIndex((d) => d?.DeckSetID === k)).filter((d) => d >= 0).map((d) => `hint${d}`));
+    const names = [...titles.keys()].map((x) => x.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('|');
+    let seen = 0;
+    for (const id of [...titles.values(), 'Help', 'About']) {
+      const html = section(id);
+      for (const m of html.matchAll(new RegExp(`[^.<>]*?the (${names}) (?:hint )?page[^<]*`, 'g'))) {
+        const target = titles.get(m[1])!;
+        if (target === id || byButton.has(target)) continue;
+        seen++;
+        const way = /the Hint button of a card of the (.+?) deck/.exec(m[0]);
+        const followed = /:\s*$/.test(m[0]) && /^[^<]*(?:<\/p>)?\s*(?:<!--[^>]*-->)?<table/.test(html.slice(m.index! + m[0].length));
+        expect(way || followed, `${id}: "${text(m[0])}"`).toBeTruthy();
+        if (way) {
+          const deck = t.Deck.findIndex((d) => d?.DeckName === way[1]);
+          expect(deck, way[1]).toBeGreaterThanOrEqual(0);
+          const pointers = new Set(t.CardInDeck.filter((r) => r?.DeckID === deck).map((r) => `hint${r!.DeckHintPointer}`));
+          expect([...pointers], way[1]).toEqual([target]);
+        }
+      }
+    }
+    expect(seen).toBeGreaterThan(0);
   });
 });
 
@@ -103,8 +177,11 @@ describe('worked figures of the hint pages follow from the figures printed besid
     }
   });
 
-  it('take points: each outcome table beside its sum holds the figures the sum uses', () => {
-    for (const [table, sum] of [['tpMatch', 'tpMatchSum'], ['tpComplex', 'tpComplexSum']]) {
+  it('take points: each outcome table has its sum beside it, which holds the figures the sum uses', () => {
+    const tables = [...page.matchAll(/<!-- help:(\w+) --><table class="helpTable outcomeTable"><tbody>/g)].map((m) => m[1]);
+    expect(tables).toEqual(expect.arrayContaining(['tpMatch', 'tpComplex', 'tpNoMath']));
+    for (const [table, sum] of tables.map((x) => [x, x + 'Sum'])) {
+      expect(page, `the take point of ${table}`).toContain(`<!-- help:${sum} -->`);
       const figures = [...new RegExp(`<!-- help:${table} -->([\\s\\S]*?)<!-- /help:${table} -->`).exec(page)![1].matchAll(/<td>([\d.]+)<\/td>/g)].map((m) => m[1]);
       const [win, pass, lose] = figures;
       expect(new RegExp(`<!-- help:${sum} -->([\\s\\S]*?)<!-- /help:${sum} -->`).exec(page)![1]).toContain(`(${pass} - ${lose}) / (${win} - ${lose})`);

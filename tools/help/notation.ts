@@ -1,8 +1,8 @@
 /**
- * The split rows of the opening-code notation on the Opening Replies hint page. Which number a
- * split opening plays from the back is read from the catalogue's opening plays, so the rows say
- * what the cards show; `splitRowErrors` reads a row's words back and names the openings they
- * get wrong, for the tests.
+ * The split and slot rows of the opening-code notation on the Opening Replies hint page, read
+ * from the catalogue's opening plays, so the rows say what the cards show: which number a split
+ * opening plays from the back, and where a slot's single checker comes from. `splitRowErrors`
+ * and `slotRowErrors` read a row's words back and name the openings they get wrong, for the tests.
  */
 import { OPENINGS } from '../content/gen/positions/layout';
 
@@ -74,4 +74,67 @@ export function splitRowErrors(letter: 'S' | 'Z', meaning: string): string[] {
     if (side !== x.back) wrong.push(x.code);
   }
   return wrong;
+}
+
+/** A slot opening as the catalogue plays it: the inner point it starts, and where that checker comes from. */
+export interface Slot {
+  code: string;
+  roll: string;
+  point: number;
+  /** The point the slotting checker leaves: 13 for the midpoint. */
+  from: number;
+  /** The slotting checker plays the whole roll; otherwise the other number comes down from the midpoint. */
+  whole: boolean;
+}
+
+const pointName = (p: number) => (p === 13 ? 'the midpoint' : `the ${p} point`);
+
+export function slots(): Slot[] {
+  return OPENINGS.filter((o) => o.code.endsWith('$')).map((o) => {
+    const pips = Number(o.code[0]) + Number(o.code[1]);
+    const ms = moves(o.play);
+    const slot = ms.find(([, to]) => to >= 1 && to <= 6);
+    if (!slot) throw new Error(`${o.code} ${o.play} starts no inner point`);
+    const rest = ms.filter((m) => m !== slot);
+    const whole = rest.length === 0 && slot[0] - slot[1] === pips;
+    const down = rest.length === 1 && rest[0][0] === 13 && slot[0] - slot[1] + rest[0][0] - rest[0][1] === pips;
+    if (!whole && !down) throw new Error(`${o.code} ${o.play} is not one checker to an inner point with the other number from the midpoint, nor the whole roll`);
+    return { code: o.code, roll: o.code.slice(0, 2), point: slot[1], from: slot[0], whole };
+  });
+}
+
+/** The meaning cell of the slot row, true of every slot opening. */
+export function slotMeaning(): string {
+  const xs = slots();
+  const points = [...new Set(xs.map((x) => x.point))];
+  const start = points.length === 1 ? `start the ${points[0]} point with a single checker` : 'start an inner point with a single checker';
+  const ways = new Map<string, string[]>();
+  for (const x of xs) {
+    const way = `it comes from ${pointName(x.from)}` + (x.whole ? ' with the whole roll' : ' and the other number from the midpoint') + (points.length === 1 ? '' : ` to the ${x.point} point`);
+    ways.set(way, [...(ways.get(way) ?? []), x.roll]);
+  }
+  const parts = [...ways].map(([way, rolls]) => `with ${list(rolls.sort())} ${way}`);
+  return `${start}: ${parts.join('; ')}`;
+}
+
+/**
+ * The slot openings that a row's words get wrong, read as a user would: "with 21 and 41 it comes
+ * from the 6 point and the other number from the midpoint" holds for the rolls listed; words that
+ * list no rolls ("bring the other down") hold for every slot; a named point must be the slot's.
+ */
+export function slotRowErrors(meaning: string): string[] {
+  const named = /start the (\d) point/.exec(meaning);
+  type Claim = { from?: number; whole: boolean };
+  const said = new Map<string, Claim>();
+  const listed = /with ((?:\d\d(?:, | and )?)+) it comes from (?:the (\d+) point|(the midpoint))( with the whole roll| and the other number from the midpoint)/g;
+  for (const m of meaning.matchAll(listed))
+    for (const r of m[1].match(/\d\d/g) ?? []) said.set(r, { from: m[3] ? 13 : Number(m[2]), whole: m[4].includes('whole') });
+  // words for every slot at once: two checkers when they speak of the other one
+  const general: Claim | undefined = said.size ? undefined : /the other|bring \w+ down/.test(meaning) ? { whole: false } : /whole roll/.test(meaning) ? { whole: true } : undefined;
+  return slots()
+    .filter((x) => {
+      const c = said.get(x.roll) ?? general;
+      return !c || c.whole !== x.whole || (c.from !== undefined && c.from !== x.from) || (named !== null && Number(named[1]) !== x.point);
+    })
+    .map((x) => x.code);
 }

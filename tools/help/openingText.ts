@@ -2,6 +2,7 @@
 // what our opening plays say, made from the opening rolls' play lists.
 
 import type { Tables } from '../../src/content/build';
+import { CLOSE } from '../../src/views/helpOpening';
 
 /** Opening blocks of 15 rolls each, by score; the four reference scores and their blocks. */
 const OPENING_BLOCKS = 34;
@@ -11,9 +12,8 @@ const REFERENCE: [string, number][] = [
   ['gammon save', 3],
   ['gammon go', 11],
 ];
-/** Margins that make a clear choice and a close call. */
+/** A margin that makes a clear choice; the close call's margin is the one of the page's other opening sentences. */
 const CLEAR = 0.1;
-const CLOSE = 0.02;
 
 interface RollLine {
   roll: number;

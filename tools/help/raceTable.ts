@@ -341,7 +341,7 @@ export function fitText(col: CountLine[], fit: Fit, value: DeficitValue): string
   const say = (ps: number[], what: string) => (ps.length ? `${what} at ${ps.length === 1 ? 'the count of' : 'the counts of'} ${countList(ps)}` : '');
   const where = [say(high, 'one pip too high'), say(low, 'one pip too low')].filter(Boolean).join('; ');
   const short = col.some((c) => c.p <= 25)
-    ? ' From 25 pips down the few checkers left count for more than a pip: there count rolls rather than pips, with the roll-against-roll table of the Three-Checker page.'
+    ? ' From 25 pips down the few checkers left count for more than a pip: there count rolls rather than pips, with the roll-against-roll table of the Three-Checker hint page, which the Hint button of a card of the Three-Checker deck (in the Bearoffs set) opens.'
     : '';
   return (
     `<p>How the table is made: it is fitted to our engine's column, which gives the largest takeable deficit count by count (under "Count By Count" below). Each row holds one figure, the figure never rises as the count falls, and of all such tables of at most ${MAX_ROWS} rows this one costs the trailer least: a pass taken costs its double/take figure above 1, a take passed its figure below 1, summed over the ${col.length} counts.</p>` +

@@ -15,7 +15,7 @@ import { legalPlays, positionFromXgid, replay, positionKey, type Position } from
 import { ruleChoice } from '../content/check/replyRules';
 import { exceptionCards as exceptionCardsOf, exceptionAccordion, exceptionsSummary, OPENINGS, SUBSTITUTION } from './exceptions';
 import { raceFills } from '../../src/views/helpRace';
-import { openingFills } from '../../src/views/helpOpening';
+import { COUNT, openingFills } from '../../src/views/helpOpening';
 import { openingMoneyText, likenessText } from './openingText';
 import { bearoffGuidelines } from './bearoffRules';
 import { helpManifest, HELP_MANIFEST } from './manifest';
@@ -23,7 +23,7 @@ import { rel } from '../lib/dataPaths';
 import { MONEY_REPLY, replyOpening } from '../../src/content/cardLayout';
 import { contactPositions, contactSummary, contactTable } from './contactTable';
 import { contactFills, readMakerContact, NO_CONTACT } from './links';
-import { splitMeaning } from './notation';
+import { slotMeaning, splitMeaning } from './notation';
 import { platformsText } from './platforms';
 import { cubeActionColumn, cubeActionTable, fitText, perCountTable, tableFit, bandedColumn, deficitValue, windowsText, workedCheck, positionsText, simpleRuleText, exactRuleText } from './raceTable';
 
@@ -162,6 +162,18 @@ function metTable(): string {
     .map((i) => `<tr><th>${i}</th>${[1, 2, 3, 4, 5, 6, 7, 8, 9].map((j) => `<td data-col="${j}" data-priority="${PRIORITY[j]}">${one(mwc(i, j))}</td>`).join('')}</tr>`)
     .join('');
   return `<table id="met" class="helpTable columnToggle"><thead><tr>${head}</tr></thead><tbody>${body}</tbody></table>`;
+}
+
+/** A mirrored pair as an example, and the pairs whose rounded cells do not add up to 100. */
+function metMirror(): string {
+  const off = new Map<string, string[]>();
+  for (let i = 1; i <= 9; i++)
+    for (let j = i + 1; j <= 9; j++) {
+      const sum = (Number(one(mwc(i, j))) + Number(one(mwc(j, i)))).toFixed(1);
+      if (sum !== '100.0') off.set(sum, [...(off.get(sum) ?? []), `${i} v ${j}`]);
+    }
+  const said = [...off].map(([sum, pairs]) => `${pairs.length === 1 ? 'one pair adds' : `${COUNT[pairs.length] ?? pairs.length} pairs add`} up to ${sum} (${pairs.length > 1 ? pairs.slice(0, -1).join(', ') + ' and ' + pairs[pairs.length - 1] : pairs[0]})`);
+  return `Row 3, column 5 gives ${one(mwc(3, 5))} and row 5, column 3 gives ${one(mwc(5, 3))}.` + (said.length ? ` Each cell is rounded on its own, so ${said.join(' and ')}.` : '');
 }
 
 function crawfordTable(): string {
@@ -454,6 +466,7 @@ function bearoffCaption(name: string): string {
 
 export const TABLES: Record<string, () => string> = {
   openingMoneyText: () => openingMoneyText(t),
+  sixFour: () => openingFills(t).sixFour,
   buildOrSplit: () => openingFills(t).buildOrSplit,
   naturalsEverywhere: () => openingFills(t).naturalsEverywhere,
   diffDMP: () => openingFills(t).diffDMP,
@@ -490,6 +503,7 @@ export const TABLES: Record<string, () => string> = {
   positionDecks,
   notationS: () => splitMeaning('S'),
   notationZ: () => splitMeaning('Z'),
+  notationSlot: slotMeaning,
   platforms: platformsText,
   exceptionsFound: () => exceptionsSummary(t),
   exceptionsDoubles: () => exceptionAccordion(t, 'doubles'),
@@ -497,7 +511,7 @@ export const TABLES: Record<string, () => string> = {
   likePost: () => likenessText(t, 'post'),
   likePre: () => likenessText(t, 'pre'),
   met: metTable,
-  metMirror: () => `Row 3, column 5 gives ${one(mwc(3, 5))} and row 5, column 3 gives ${one(mwc(5, 3))}.`,
+  metMirror,
   crawford: crawfordTable,
   thumb: thumbTable,
   thumbExamples,
@@ -508,6 +522,7 @@ export const TABLES: Record<string, () => string> = {
   tpComplex: () => workedTable(5, 3, 2),
   tpComplexSum: () => workedSentence(5, 3, 2),
   tpNoMath: () => workedTable(2, 2, 2),
+  tpNoMathSum: () => workedSentence(2, 2, 2),
   deadLive: deadLiveTable,
   recube: () => recubeTable(4, 2, 2),
   rollVRoll: rollTable,
