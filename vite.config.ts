@@ -40,7 +40,10 @@ export default defineConfig(({ mode }) => {
       staticHost(),
       contentSecurityPolicy(),
     ],
-    server: { fs: { allow: [import.meta.dirname] } },
+    // No cross-origin reads, in development or preview: the servers' own handler would run before
+    // the host's and answer OPTIONS itself (204, no framing headers) and hand any local origin
+    // the pages and the content, which no other site needs.
+    server: { fs: { allow: [import.meta.dirname] }, cors: false },
     build: {
       outDir: resolve(import.meta.dirname, 'dist'),
       emptyOutDir: true,
@@ -53,6 +56,6 @@ export default defineConfig(({ mode }) => {
       // the bundler's note on slow plug-in hooks says nothing new.
       rollupOptions: { input, checks: { pluginTimings: false } },
     },
-    preview: { port: 4173 },
+    preview: { port: 4173, cors: false },
   };
 });

@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import type { AddressInfo } from 'node:net';
+import { preview, type PreviewServer } from 'vite';
 import { IMMUTABLE, REVALIDATE, acceptedEncodings, notFound, precompressFiles, staticFiles } from '../../tools/vite/staticHost';
 
 // Raw HTTP, so that nothing decodes the body or adds headers on the way.
@@ -133,6 +134,7 @@ describe('what the host did not serve', () => {
     ['GET', 404, 'Not Found\n'],
     ['HEAD', 404, ''],
     ['POST', 405, 'Method Not Allowed\n'],
+    ['OPTIONS', 405, 'Method Not Allowed\n'],
   ])('answers %s with %i and the headers of every answer', async (method, status, body) => {
     const r = await get(port, '/nothing/here', {}, method);
     expect(r.status).toBe(status);
@@ -141,6 +143,85 @@ describe('what the host did not serve', () => {
     expect(r.headers['x-frame-options']).toBe('SAMEORIGIN');
     expect(r.headers['cache-control']).toBe(REVALIDATE);
     expect(r.headers['allow']).toBe(status === 405 ? 'GET, HEAD' : undefined);
+  });
+});
+
+// `npm start` through Vite's own preview server, with the project's config: the server's own
+// handlers run before the host's, so what they would answer (a cross-origin preflight, say) has
+// to be checked on the real server, not on the host's handlers alone.
+describe('the preview server with the project config', () => {
+  let dir: string;
+  let server: PreviewServer;
+  let port: number;
+
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'preview-host-'));
+    mkdirSync(join(dir, 'assets'));
+    writeFileSync(join(dir, 'index.html'), '<!doctype html><title>entry</title>');
+    writeFileSync(join(dir, 'main.html'), '<!doctype html><title>main</title>' + 'the page '.repeat(400));
+    writeFileSync(join(dir, 'assets', 'main-abc123.js'), 'x()');
+    await precompressFiles(dir, ['index.html', 'main.html', 'assets/main-abc123.js']);
+    server = await preview({
+      configFile: join(import.meta.dirname, '../../vite.config.ts'),
+      build: { outDir: dir },
+      preview: { port: 0, host: '127.0.0.1', strictPort: false },
+      logLevel: 'silent',
+    });
+    port = (server.httpServer.address() as AddressInfo).port;
+  });
+
+  afterAll(async () => {
+    await server?.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  const framed = (r: { headers: Record<string, string | string[] | undefined> }) => {
+    expect(r.headers['content-security-policy']).toBe("frame-ancestors 'self'");
+    expect(r.headers['x-frame-options']).toBe('SAMEORIGIN');
+  };
+
+  // A browser's preflight names the method and headers it means to send.
+  const preflight = { 'access-control-request-method': 'PUT', 'access-control-request-headers': 'content-type' };
+
+  it.each(['/main.html', '/', '/assets/main-abc123.js', '/nothing/here'])('answers OPTIONS %s, a preflight too, with 405 and the headers of every answer', async (path) => {
+    for (const headers of [{}, { origin: 'http://localhost:3000', ...preflight }]) {
+      const r = await get(port, path, headers, 'OPTIONS');
+      expect(r.status).toBe(405);
+      expect(r.headers['allow']).toBe('GET, HEAD');
+      expect(r.headers['cache-control']).toBe(REVALIDATE);
+      expect(r.body.toString()).toBe('Method Not Allowed\n');
+      framed(r);
+    }
+  });
+
+  it('lets no origin read any answer: pages, assets, a miss, a refused method', async () => {
+    const origins = [undefined, 'http://localhost:3000', 'http://127.0.0.1:5173', 'http://[::1]:8080', 'http://app.localhost', 'https://other.example', 'null'];
+    const asks: [string, string, Record<string, string>][] = [
+      ['GET', '/main.html', {}],
+      ['GET', '/main.html', { 'accept-encoding': 'br' }],
+      ['HEAD', '/main.html', {}],
+      ['GET', '/', {}],
+      ['GET', '/assets/main-abc123.js', {}],
+      ['GET', '/nothing/here', {}],
+      ['HEAD', '/nothing/here', {}],
+      ['OPTIONS', '/main.html', preflight],
+      ['POST', '/main.html', {}],
+    ];
+    const seen: string[] = [];
+    for (const origin of origins) {
+      for (const [method, path, headers] of asks) {
+        const r = await get(port, path, origin ? { ...headers, origin } : headers, method);
+        const cors = Object.keys(r.headers).filter((h) => h.startsWith('access-control-'));
+        if (cors.length) seen.push(`${method} ${path} from ${origin}: ${cors.join(', ')}`);
+      }
+    }
+    expect(seen).toEqual([]);
+  });
+
+  it('still refuses a request for a host name it does not serve', async () => {
+    const r = await get(port, '/main.html', { host: 'rebound.example' });
+    expect(r.status).toBe(403);
+    expect(r.body.toString()).toMatch(/not allowed/);
   });
 });
 

@@ -204,7 +204,8 @@ export function staticHost(): Plugin {
     configurePreviewServer(server) {
       // Before the preview's own compression and file server, which would compress every
       // response again and send no lasting cache lifetime, and its fallback, which answers a
-      // path that is no file with a page.
+      // path that is no file with a page. Its cross-origin handler runs before any plug-in's, so
+      // the config turns it off (preview.cors): else it answers OPTIONS itself.
       server.middlewares.use(staticFiles(resolve(server.config.root, server.config.build.outDir)));
       server.middlewares.use(notFound());
     },
