@@ -4,7 +4,7 @@ import { contentBundle } from './tools/vite/contentBundle.ts';
 import { helpPages } from './tools/vite/helpPages.ts';
 import { staticHost } from './tools/vite/staticHost.ts';
 import { contentSecurityPolicy } from './tools/vite/csp.ts';
-import { headScript, inlineScript, preloadAsset } from './tools/vite/headTags.ts';
+import { devSources, headScript, inlineScript, preloadAsset } from './tools/vite/headTags.ts';
 
 const root = resolve(import.meta.dirname, 'www');
 
@@ -28,6 +28,7 @@ export default defineConfig(({ mode }) => {
     appType: 'mpa',
     plugins: [
       contentBundle(resolve(import.meta.dirname, 'content')),
+      devSources(),
       helpPages(),
       // The entry page's redirect, in the page itself: a host may send the page for a path in
       // another folder, where an address of a script file would name the wrong file.

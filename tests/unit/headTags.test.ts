@@ -1,5 +1,6 @@
-import { describe, it, expect, afterAll } from 'vitest';
-import type { Plugin } from 'vite';
+import { describe, it, expect, afterAll, beforeAll } from 'vitest';
+import { createServer, type Plugin, type ViteDevServer } from 'vite';
+import type { AddressInfo } from 'node:net';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -71,5 +72,35 @@ describe('the inline script', () => {
     ['hides its end', "// an <!-- opener\n// here\nwindow.location.replace('main.html');\n", /end or hide/],
   ])('fails the build when the script %s', async (_what, text, message) => {
     await expect(inlineCode(source('bad.ts', text))).rejects.toThrow(message);
+  });
+});
+
+// The dev server with the project config: every script and style sheet a page names must come
+// back, though they live beside the pages' folder rather than in it.
+describe('the dev server', () => {
+  let server: ViteDevServer;
+  let base: string;
+
+  beforeAll(async () => {
+    server = await createServer({
+      configFile: join(import.meta.dirname, '../../vite.config.ts'),
+      server: { port: 0, host: '127.0.0.1', strictPort: false, ws: false },
+      logLevel: 'silent',
+    });
+    await server.listen();
+    base = `http://127.0.0.1:${(server.httpServer!.address() as AddressInfo).port}`;
+  });
+
+  afterAll(async () => {
+    await server?.close();
+  });
+
+  it.each(['main.html', 'showcase.html'])('serves every local script and style sheet of %s', async (page) => {
+    const html = await (await fetch(`${base}/${page}`)).text();
+    const urls = [...html.matchAll(/<(?:script|link)\b[^>]*\s(?:src|href)="([^"]+)"/g)]
+      .map((m) => m[1])
+      .filter((u) => !/^(https?:|data:)/.test(u) && !u.startsWith('/@vite/'));
+    expect(urls.some((u) => u.endsWith('.ts'))).toBe(true);
+    for (const u of urls) expect([u, (await fetch(new URL(u, `${base}/${page}`))).status]).toEqual([u, 200]);
   });
 });

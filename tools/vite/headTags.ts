@@ -14,7 +14,7 @@
  */
 import { transformWithOxc, type Plugin } from 'vite';
 import { readFileSync } from 'node:fs';
-import { basename } from 'node:path';
+import { basename, dirname, resolve, sep } from 'node:path';
 
 /** Whether the page being transformed is `page` (a file name). */
 const isPage = (filename: string, page: string) => filename.replace(/\\/g, '/').endsWith('/' + page);
@@ -126,6 +126,33 @@ export function preloadAsset(opts: Preload): Plugin {
         const attrs: Record<string, string | boolean> = { rel: 'preload', as: opts.as, href: './' + asset.fileName };
         if (opts.cors) attrs.crossorigin = true;
         return { html, tags: [{ tag: 'link', attrs, injectTo: 'head' }] };
+      },
+    },
+  };
+}
+
+/**
+ * Dev server only: the pages name their scripts and style sheets in the sibling folder
+ * (`../src/…`), which the build resolves from the page's file; the browser would ask the dev
+ * server for `/src/…` under its root, which holds only the pages. Such an address becomes the
+ * file's full path, which the dev server serves (the config allows the project folder).
+ */
+export function devSources(): Plugin {
+  let root = '';
+  return {
+    name: 'dev-sources',
+    apply: 'serve',
+    configResolved(config) {
+      root = config.root;
+    },
+    transformIndexHtml: {
+      order: 'pre',
+      handler(html, ctx) {
+        return html.replace(/(\s(?:src|href)=")(\.\.\/[^"]*)"/g, (whole, attr: string, url: string) => {
+          const file = resolve(dirname(ctx.filename), url);
+          if (file.startsWith(root + sep)) return whole;
+          return `${attr}/@fs/${file.replace(/\\/g, '/').replace(/^\//, '')}"`;
+        });
       },
     },
   };
