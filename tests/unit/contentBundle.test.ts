@@ -52,8 +52,8 @@ describe('content pieces', () => {
   it.each([
     ['dense rows with holes, keeping their indices', f('Card.json', { table: 'Card', fields: FIELDS.Card, start: 10, rows: [[10, 0], null, [12, 1], [13, 2], null, [15, 3], [16, 0]] })],
     ['a map keyed by CardID', f('CubeCard.json', { table: 'CubeCard', rows: { '3': [1, 2], '7': [3], '9': [4, 5, 6], '20': [7] } })],
-    ['sparse records keyed by their own CardID', f('ConceptCard.json', { table: 'ConceptCard', fields: FIELDS.ConceptCard, rows: [[2518, 'MWC', -2, -3, 1, 0, 0], [2519, 'TP', -2, -3, 1, 20, 25], [2520, 'MWC', -1, -4, 1, 0, 0]] })],
-    ['play lists, each kept whole', f('Play.json', { table: 'Play', fields: FIELDS.Play, rows: { '0': [[0, 0, '13/11 6/5', 0.1, 1], [0, 1, '24/23 13/11', 0.09, 2]], '1': [[1, 0, '8/5 6/5', 0.2, 3]], '5': [[5, 0, '24/13', 0.01, 4]] } })],
+    ['sparse records keyed by their own CardID', f('ConceptCard.json', { table: 'ConceptCard', fields: FIELDS.ConceptCard, rows: [[2518, 'MWC', -2, -3, 0, 0, 0], [2519, 'TP', -2, -3, 2, 20, 25], [2520, 'MWC', -1, -4, 0, 0, 0]] })],
+    ['play lists, each kept whole', f('Play.json', { table: 'Play', fields: FIELDS.Play, rows: { '0': [[0, 0, '13/11 6/5', 0.1, 1], [0, 1, '24/23 13/11', 0.09, 1]], '1': [[1, 0, '8/5 6/5', 0.2, 1]], '5': [[5, 0, '24/13', 0.01, 1]] } })],
     ['a play-branch outcome file', f('Outcome.1.json', { table: 'Outcome', branch: 1, fields: FIELDS.Outcome, rows: { '0': [[50, 14, 1, 50, 13, 1]], '2': [[51, 15, 1, 49, 12, 0], [49, 13, 0, 51, 14, 1]], '3': [[52, 16, 1, 48, 12, 0]] } })],
   ])('cut %s into valid files of the same table', (_what, file) => {
     const pieces = splitFile(file, 40);
