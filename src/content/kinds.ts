@@ -27,7 +27,7 @@ export interface Whole {
 
 export type Kind = 'text' | 'texts' | Figure | Whole;
 
-export const whole = (min: number, max: number): Whole => ({ whole: true, min, max });
+const whole = (min: number, max: number): Whole => ({ whole: true, min, max });
 const oneOf = (only: readonly number[]): Whole => ({ whole: true, min: Math.min(...only), max: Math.max(...only), only });
 
 /** An equity at the cube's own value, in points of the stake: at most a backgammon either way. */
@@ -42,9 +42,9 @@ const CARD_ID = whole(0, CARD_COUNT - 1);
 /** The longest match any position is played to: the book's 25-point match. */
 const LONGEST_MATCH = 25;
 /** The points a side still needs: 0 in a money game, -1 one point in the Crawford game. */
-export const AWAY = whole(-1, LONGEST_MATCH);
+const AWAY = whole(-1, LONGEST_MATCH);
 /** The same at a cube decision, never in the Crawford game, where no one may double. */
-export const CUBE_AWAY = whole(0, LONGEST_MATCH);
+const CUBE_AWAY = whole(0, LONGEST_MATCH);
 /** An away count of the match-equity table written negative: -2 is 2-away, down to 9-away; -1 the Crawford game. */
 const TABLE_AWAY = whole(-9, -1);
 const FLAG = whole(0, 1);
