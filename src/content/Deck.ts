@@ -9,5 +9,5 @@ export function makeDeck(DeckName: string, DeckSetID: number, IsSample: number):
   return { DeckName, DeckSetID, IsSample };
 }
 
-/** The deck that holds the user's favourite cards; it has no membership rows. */
+/** The deck that holds the user's favourite cards, the last deck; it has no membership rows. */
 export const FAVORITES_DECK = 30;

@@ -5,3 +5,6 @@ export interface DeckSet {
 export function makeDeckSet(DeckSetName: string): DeckSet {
   return { DeckSetName };
 }
+
+/** The set of the Favorites deck, the last deck set. */
+export const FAVORITES_SET = 7;

@@ -11,5 +11,8 @@ export function makePlay(PlayPositionID: number, PlaySequence: number, PlayStrin
   return { PlayPositionID, PlaySequence, PlayString, PlayEquity, OutcomeID };
 }
 
+/** The most candidate plays a position lists. */
+export const MAX_PLAYS = 10;
+
 /** Play position -> its candidate plays, keyed 0 to n - 1. */
 export type PlayTable = Record<number, Play[]>;

@@ -1,6 +1,6 @@
 import { TABLE_ORDER, FIELDS, type ContentFile, type NamedFile, type Row, type DenseFile } from './content.ts';
-import { makeDeck, type Deck } from './Deck.ts';
-import { makeDeckSet, type DeckSet } from './DeckSet.ts';
+import { makeDeck, FAVORITES_DECK, type Deck } from './Deck.ts';
+import { makeDeckSet, FAVORITES_SET, type DeckSet } from './DeckSet.ts';
 import { makeCardInDeck, type CardInDeck } from './CardInDeck.ts';
 import { makeCard, type Card } from './Card.ts';
 import type { CubeCardMap } from './CubeCard.ts';
@@ -8,10 +8,11 @@ import type { PlayCardMap } from './PlayCard.ts';
 import { makeConceptCard, type ConceptCard } from './ConceptCard.ts';
 import { makeCubePosition, type CubePosition } from './CubePosition.ts';
 import { makePlayPosition, type PlayPosition } from './PlayPosition.ts';
-import { makePlay, type PlayTable } from './Play.ts';
+import { makePlay, MAX_PLAYS, type PlayTable } from './Play.ts';
 import { makeOutcome, type OutcomeTable } from './OutcomeDistribution.ts';
 import { makeRuleCard, type RuleCard } from './RuleCard.ts';
 import { rowChecker } from './kinds.ts';
+import { CARD_COUNT, CUBE_ROWS, MEMBERSHIP_ROWS, PLAY_ROWS } from './cardLayout.ts';
 
 /** Every content table. Dense tables are arrays; an index with no content row holds undefined. */
 export interface Tables {
@@ -57,10 +58,26 @@ function checkRow(file: NamedFile, table: RecordTable, row: Row, fields: readonl
   if (fault) fail(file, `${table} ${where}: ${fault}`);
 }
 
-function wholeKey(file: NamedFile, key: string): number {
+/** The rows of each dense table: a row beyond them belongs to no table (and would stretch the array to it). */
+const DENSE_ROWS: Record<DenseFile['table'], number> = {
+  Deck: FAVORITES_DECK + 1,
+  DeckSet: FAVORITES_SET + 1,
+  CardInDeck: MEMBERSHIP_ROWS,
+  Card: CARD_COUNT,
+  CubePosition: CUBE_ROWS,
+  PlayPosition: PLAY_ROWS,
+};
+
+/** A key or index that names one of `count` things: `what` and the message say which. */
+function inTable(file: NamedFile, n: number, count: number, what: string): number {
+  if (n >= count) fail(file, `${what} ${n} lies beyond the last, ${count - 1}`);
+  return n;
+}
+
+function wholeKey(file: NamedFile, key: string, count: number, what: string): number {
   const n = Number(key);
   if (!Number.isInteger(n) || n < 0 || String(n) !== key) fail(file, `key "${key}" is not a whole number`);
-  return n;
+  return inTable(file, n, count, what);
 }
 
 function setOnce<T>(file: NamedFile, target: Record<number, T> | T[], key: number, value: T, what: string) {
@@ -117,20 +134,26 @@ export function addFile(t: Tables, file: NamedFile): void {
       if (!Number.isInteger(d.start) || d.start < 0) fail(file, 'start is not a whole number');
       const target = t[d.table] as unknown[];
       const make = DENSE_MAKERS[d.table];
+      const rows = DENSE_ROWS[d.table];
       d.rows.forEach((row, i) => {
         if (row === null) return;
+        inTable(file, d.start + i, rows, `${d.table} row`);
         checkRow(file, d.table, row, d.fields, `row ${d.start + i}`);
         setOnce(file, target, d.start + i, make(row), 'row');
       });
       return;
     }
     case 'CubeCard':
-    case 'PlayCard':
+    case 'PlayCard': {
+      const [positions, rows] = d.table === 'CubeCard' ? ['CubePosition', CUBE_ROWS] : ['PlayPosition', PLAY_ROWS];
       for (const [key, list] of Object.entries(d.rows)) {
-        if (!Array.isArray(list) || list.some((x) => !Number.isInteger(x))) fail(file, `entry ${key} is not a list of indices`);
-        setOnce(file, t[d.table], wholeKey(file, key), list.slice(), 'entry');
+        const card = wholeKey(file, key, CARD_COUNT, `${d.table} card`);
+        if (!Array.isArray(list) || list.some((x) => !Number.isInteger(x) || x < 0)) fail(file, `entry ${key} is not a list of indices`);
+        for (const r of list) inTable(file, r, rows, `${d.table} card ${card}: ${positions} row`);
+        setOnce(file, t[d.table], card, list.slice(), 'entry');
       }
       return;
+    }
     case 'ConceptCard':
     case 'RuleCard': {
       checkFields(file, d.fields, FIELDS[d.table]);
@@ -146,8 +169,9 @@ export function addFile(t: Tables, file: NamedFile): void {
     case 'Play':
       checkFields(file, d.fields, FIELDS.Play);
       for (const [key, plays] of Object.entries(d.rows)) {
-        const p = wholeKey(file, key);
+        const p = wholeKey(file, key, PLAY_ROWS, 'Play position');
         if (!Array.isArray(plays) || plays.length === 0) fail(file, `position ${p} has no plays`);
+        if (plays.length > MAX_PLAYS) fail(file, `Play position ${p}: ${plays.length} plays, more than ${MAX_PLAYS}`);
         plays.forEach((row, i) => checkRow(file, 'Play', row, d.fields, `position ${p} play ${i}`));
         setOnce(file, t.Play, p, plays.map(playRow), 'position');
       }
@@ -160,13 +184,14 @@ export function addFile(t: Tables, file: NamedFile): void {
       };
       if (d.branch === 0) {
         for (const [key, row] of Object.entries(d.rows)) {
-          const r = wholeKey(file, key);
+          const r = wholeKey(file, key, CUBE_ROWS, 'Outcome cube position');
           setOnce(file, t.Outcome[0], r, asOutcome(row, `cube position ${r}`), 'cube position');
         }
       } else if (d.branch === 1) {
         for (const [key, rows] of Object.entries(d.rows)) {
-          const p = wholeKey(file, key);
+          const p = wholeKey(file, key, PLAY_ROWS, 'Outcome play position');
           if (!Array.isArray(rows)) fail(file, `position ${p} is not a list`);
+          if (rows.length > MAX_PLAYS) fail(file, `Outcome position ${p}: ${rows.length} plays, more than ${MAX_PLAYS}`);
           setOnce(file, t.Outcome[1], p, rows.map((row, i) => asOutcome(row, `position ${p} play ${i}`)), 'play position');
         }
       } else fail(file, 'branch must be 0 or 1');

@@ -44,6 +44,16 @@ export const BOOK = { first: 5282, last: 5577 } as const;
 export const LONG_RACE = { first: 5578, last: 6393 } as const;
 export const SHORT_RACE = { first: 6394, last: 6587 } as const;
 
+/** Non-doubles ordered by the lower die, then by the higher die, written higher die first: the opening rolls by roll index. */
+export const OPENING_ROLLS: readonly number[] = (() => {
+  const rolls: number[] = [];
+  for (let low = 1; low <= 5; low++) for (let high = low + 1; high <= 6; high++) rolls.push(10 * high + low);
+  return rolls;
+})();
+
+/** The reply rolls by roll index: the 15 opening rolls, then the six doubles; every roll of two dice. */
+export const REPLY_ROLLS: readonly number[] = [...OPENING_ROLLS, 11, 22, 33, 44, 55, 66];
+
 /** The money block of the reply cards: the first of the four score blocks. */
 export const MONEY_REPLY = { first: REPLY.first, last: REPLY.first + REPLY.block - 1 } as const;
 
@@ -73,6 +83,12 @@ export function replyOpening(cardId: number): string {
  * centred cube then owned cube.
  */
 export const RACE_ROWS = { first: 4331, last: 6350 } as const;
+
+/** The rows of the position tables: cube positions 0-6354 (the late book pairs last), play positions 0-3197 (the book's last). */
+export const CUBE_ROWS = 6355;
+export const PLAY_ROWS = 3198;
+/** The rows of the membership table: a home row for every card, then 30 extra rows (the sample decks, the cards the book's decks borrow). */
+export const MEMBERSHIP_ROWS = 6620;
 
 const inRange = (c: number, r: { first: number; last: number }) => c >= r.first && c <= r.last;
 const inPair = (c: number, r?: readonly [number, number]) => r !== undefined && c >= r[0] && c <= r[1];

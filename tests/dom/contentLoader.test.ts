@@ -138,8 +138,16 @@ describe('ContentLoader', () => {
   const OUTCOME_FIELDS = ['PlainW', 'GammonW', 'BackgammonW', 'PlainL', 'GammonL', 'BackgammonL'];
   const playLine = (v: unknown) => piece('Play.json', { table: 'Play', fields: PLAY_FIELDS, rows: { '7': [[7, 0, '8/5 6/5', 0.1, 1], [7, 1, '13/10 13/11', v, 1]] } });
   const outcomeLine = (v: unknown) => piece('Outcome.1.json', { table: 'Outcome', branch: 1, fields: OUTCOME_FIELDS, rows: { '7': [[50, v, 1, 50, 12, 0]] } });
+  const CUBE_FIELDS = ['XGID', 'Score1', 'Score2', 'CubeOwner', 'NDEq', 'DTEq', 'OutcomeID'];
+  /** The first cube pair of the bearoffs (card 510) with field `field` of its centred row set to `v`. */
+  const cubeLine = (field: string, v: unknown) => {
+    const row: unknown[] = ['-A--A-------------------b-:0:0:1:00:189:0:3:0:10', 0, 0, 0, 0.611, 1.222, 0];
+    row[CUBE_FIELDS.indexOf(field)] = v;
+    return piece('CubePosition.json', { table: 'CubePosition', fields: CUBE_FIELDS, start: 0, rows: [row, ['-A--A-------------------b-:1:1:1:00:190:0:3:0:10', 0, 0, 1, 0.611, 1.222, 0]] });
+  };
   const PLAY = 'Play.json: Play position 7 play 1: PlayEquity';
   const OUTCOME = 'Outcome.1.json: Outcome position 7 play 0: GammonW';
+  const CUBE = 'CubePosition.json: CubePosition row 0:';
   it.each([
     ['a play equity', '"NaN"', playLine('NaN'), `${PLAY} "NaN" is not a finite number`],
     ['a play equity', 'null', playLine(null), `${PLAY} null is not a finite number`],
@@ -147,6 +155,8 @@ describe('ContentLoader', () => {
     ['an outcome share', '"NaN"', outcomeLine('NaN'), `${OUTCOME} "NaN" is not a finite number`],
     ['an outcome share', 'null', outcomeLine(null), `${OUTCOME} null is not a finite number`],
     ['an outcome share', '1e308', outcomeLine(1e308), `${OUTCOME} 1e+308 lies outside 0 to 100`],
+    ['a score', '-1e308', cubeLine('Score1', -1e308), `${CUBE} Score1 -1e+308 lies outside 0 to 25`],
+    ['a cube owner', '2', cubeLine('CubeOwner', 2), `${CUBE} CubeOwner 2 lies outside 0 to 1`],
   ])('refuses a file with the right hash whose %s is %s, naming the row', async (_what, _figure, line, message) => {
     const text = GOOD.replace('"pieces":2', '"pieces":3') + line + '\n';
     const hash = await nameHash(new TextEncoder().encode(text));

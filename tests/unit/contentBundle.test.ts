@@ -52,8 +52,8 @@ describe('content pieces', () => {
   it.each([
     ['dense rows with holes, keeping their indices', f('Card.json', { table: 'Card', fields: FIELDS.Card, start: 10, rows: [[10, 0], null, [12, 1], [13, 2], null, [15, 3], [16, 0]] })],
     ['a map keyed by CardID', f('CubeCard.json', { table: 'CubeCard', rows: { '3': [1, 2], '7': [3], '9': [4, 5, 6], '20': [7] } })],
-    ['sparse records keyed by their own CardID', f('ConceptCard.json', { table: 'ConceptCard', fields: FIELDS.ConceptCard, rows: [[2518, 'MWC', -2, -3, 1, 0, 0], [2519, 'TP', -2, -3, 1, 20, 25], [2520, 'MWC', -1, -4, 1, 0, 0]] })],
-    ['play lists, each kept whole', f('Play.json', { table: 'Play', fields: FIELDS.Play, rows: { '0': [[0, 0, '13/11 6/5', 0.1, 1], [0, 1, '24/23 13/11', 0.09, 2]], '1': [[1, 0, '8/5 6/5', 0.2, 3]], '5': [[5, 0, '24/13', 0.01, 4]] } })],
+    ['sparse records keyed by their own CardID', f('ConceptCard.json', { table: 'ConceptCard', fields: FIELDS.ConceptCard, rows: [[2518, 'MWC', -2, -3, 0, 0, 0], [2519, 'TP', -2, -3, 2, 20, 25], [2520, 'MWC', -1, -4, 0, 0, 0]] })],
+    ['play lists, each kept whole', f('Play.json', { table: 'Play', fields: FIELDS.Play, rows: { '0': [[0, 0, '13/11 6/5', 0.1, 1], [0, 1, '24/23 13/11', 0.09, 1]], '1': [[1, 0, '8/5 6/5', 0.2, 1]], '5': [[5, 0, '24/13', 0.01, 1]] } })],
     ['a play-branch outcome file', f('Outcome.1.json', { table: 'Outcome', branch: 1, fields: FIELDS.Outcome, rows: { '0': [[50, 14, 1, 50, 13, 1]], '2': [[51, 15, 1, 49, 12, 0], [49, 13, 0, 51, 14, 1]], '3': [[52, 16, 1, 48, 12, 0]] } })],
   ])('cut %s into valid files of the same table', (_what, file) => {
     const pieces = splitFile(file, 40);
@@ -90,15 +90,22 @@ describe('content check at build time', () => {
   });
 });
 
-describe('a figure of the wrong kind', () => {
-  /** The real content with field `field` of the first list's row `row` of file `name` set to `value`. */
+describe('a value of the wrong kind', () => {
+  /**
+   * The real content with field `field` of row `row` of file `name` set to `value`: in a dense
+   * file the row of that index, in a list of cards that entry, in a keyed file that row of the
+   * first key's list.
+   */
   function edited(name: string, row: number, field: number, value: unknown): { files: NamedFile[]; key: string } {
     let key = '';
     const files = real.map((x) => {
       if (x.name !== name) return x;
-      const data = structuredClone(x.data) as { rows: Record<string, unknown[][]> };
-      key = Object.keys(data.rows)[0];
-      data.rows[key][row][field] = value;
+      const data = structuredClone(x.data) as { start?: number; rows: Record<string, unknown[][]> | unknown[][] };
+      if (Array.isArray(data.rows)) data.rows[row - (data.start ?? 0)][field] = value;
+      else {
+        key = Object.keys(data.rows)[0];
+        data.rows[key][row][field] = value;
+      }
       return f(name, data);
     });
     return { files, key };
@@ -111,6 +118,9 @@ describe('a figure of the wrong kind', () => {
     ['an outcome share', '"NaN"', 'Outcome.1.reply.json', 0, 1, 'Outcome position KEY play 0: GammonW "NaN" is not a finite number'],
     ['an outcome share', 'null', 'Outcome.1.reply.json', 0, 1, 'Outcome position KEY play 0: GammonW null is not a finite number'],
     ['an outcome share', '1e308', 'Outcome.1.reply.json', 0, 1, 'Outcome position KEY play 0: GammonW 1e+308 lies outside 0 to 100'],
+    // Row 0 is the centred row of card 510: a Score1 other than 0 makes it a score row, and the answer NaN.
+    ['a score', '-1e308', 'CubePosition.bearoff.json', 0, 1, 'CubePosition row 0: Score1 -1e+308 lies outside 0 to 25'],
+    ['a cube owner', '2', 'CubePosition.bearoff.json', 0, 3, 'CubePosition row 0: CubeOwner 2 lies outside 0 to 1'],
   ])('%s of %s in %s stops the Vite build, naming the row', async (_what, json, name, row, field, message) => {
     const { files, key } = edited(name, row, field, JSON.parse(json));
     const want = `content does not build: ${name}: ${message.replace('KEY', key)}`;
@@ -129,19 +139,25 @@ describe('a figure of the wrong kind', () => {
     }
   }, 60_000);
 
-  it('in a cube equity, a concept figure or a whole-number field, is refused too', () => {
-    const dense = (name: string, index: number, field: number, value: unknown) =>
-      real.map((x) => {
-        if (x.name !== name) return x;
-        const data = structuredClone(x.data) as unknown as { start: number; rows: unknown[][] };
-        data.rows[index - data.start][field] = value;
-        return f(name, data);
-      });
-    expect(() => checkContent(dense('CubePosition.race.json', 4331, 5, 13))).toThrow(/CubePosition\.race\.json: CubePosition row 4331: DTEq 13 lies outside -12 to 12/);
-    expect(() => checkContent(dense('CubePosition.race.json', 4331, 4, 'Infinity'))).toThrow(/CubePosition row 4331: NDEq "Infinity" is not a finite number/);
-    expect(() => checkContent(dense('PlayPosition.opening.json', 0, 4, 21.5))).toThrow(/PlayPosition row 0: Roll 21\.5 is not a whole number/);
-    const concept = real.map((x) => (x.name === 'ConceptCard.json' ? f(x.name, { ...x.data, rows: [[2518, 'MWC', -1, -2, 0, -5, 0]] }) : x));
-    expect(() => checkContent(concept)).toThrow(/ConceptCard card 2518: Dead -5 lies outside 0 to 100/);
+  it.each([
+    ['a double/take equity', 'CubePosition.race.json', 4331, 5, 13, 'CubePosition row 4331: DTEq 13 lies outside -12 to 12'],
+    ['a no-double equity', 'CubePosition.race.json', 4331, 4, 'Infinity', 'CubePosition row 4331: NDEq "Infinity" is not a finite number'],
+    ['an opponent\'s score', 'CubePosition.race.json', 4331, 2, -1, 'CubePosition row 4331: Score2 -1 lies outside 0 to 25'],
+    ['a roll', 'PlayPosition.opening.json', 0, 4, 21.5, 'PlayPosition row 0: Roll 21.5 is not a whole number'],
+    ['a roll', 'PlayPosition.opening.json', 0, 4, 12, 'PlayPosition row 0: Roll 12 is none of 21, 31, 41, 51, 61, 32, 42, 52, 62, 43, 53, 63, 54, 64, 65, 11, 22, 33, 44, 55, 66'],
+    ['a play position\'s cube owner', 'PlayPosition.opening.json', 0, 3, -2, 'PlayPosition row 0: CubeOwner -2 lies outside -1 to 1'],
+    ['a card kind', 'Card.json', 0, 1, 4, 'Card row 0: CardKind 4 lies outside 0 to 3'],
+    ['a membership row\'s card', 'CardInDeck.json', 6619, 0, 6590, 'CardInDeck row 6619: CardID 6590 lies outside 0 to 6589'],
+    // Favorites holds only the user's own cards.
+    ['a membership row\'s deck', 'CardInDeck.json', 0, 1, 30, 'CardInDeck row 0: DeckID 30 lies outside 0 to 29'],
+    ['a hint page', 'CardInDeck.json', 0, 2, 31, 'CardInDeck row 0: DeckHintPointer 31 lies outside 0 to 30'],
+    ['a play\'s place in its list', 'Play.opening.json', 0, 1, 10, 'Play position KEY play 0: PlaySequence 10 lies outside 0 to 9'],
+    ['a concept figure', 'ConceptCard.json', 0, 5, -5, 'ConceptCard card 2518: Dead -5 lies outside 0 to 100'],
+    ['an away count', 'ConceptCard.json', 0, 2, 0, 'ConceptCard card 2518: iNeed 0 lies outside -9 to -1'],
+    ['a take point\'s cube', 'ConceptCard.json', 100, 4, 3, 'ConceptCard card 2618: Cube 3 is none of 0, 2, 4, 8, 16'],
+  ])('in %s (%s row %s field %s: %j) is refused too', (_what, name, row, field, value, message) => {
+    const { files, key } = edited(name, row, field, value);
+    expect(() => checkContent(files)).toThrow(`content does not build: ${name}: ${message.replace('KEY', key)}`);
   });
 });
 

@@ -34,7 +34,7 @@ describe('play position and map checks', () => {
   it.each<[string, (t: Tables) => void, RegExp]>([
     ['a Crawford score written 1, not -1', (t) => (t.PlayPosition[45].Score1 = 1), /PlayPosition 45: Score1, Score2 1, 2 do not match/],
     ['a DMP score written -1', (t) => (t.PlayPosition[1140].Score2 = -1), /PlayPosition 1140: Score1, Score2/],
-    ['a roll that is not the dice', (t) => (t.PlayPosition[20].Roll = 12), /PlayPosition 20: Roll 12 is not the dice "32"/],
+    ['a roll that is not the dice', (t) => (t.PlayPosition[20].Roll = 21), /PlayPosition 20: Roll 21 is not the dice "32"/],
     ['a money row with match fields', (t) => (t.PlayPosition[600].XGID = t.PlayPosition[600].XGID.replace(':0:0:3:0:10', ':0:0:0:0:10')), /PlayPosition 600: money fields 6-9/],
     ['a reply board changed in one block', (t) => (t.PlayPosition[1770].XGID = t.PlayPosition[1770].XGID.replace('-b----E-C---dEa', '-b----E-C---eE-')), /PlayPosition 1770: the board is not reply board 0/],
     ['a position string with its prefix', (t) => (t.PlayPosition[3].XGID = 'XGID=' + t.PlayPosition[3].XGID), /PlayPosition 3: XGID carries the "XGID=" prefix/],

@@ -4,15 +4,8 @@
 /** The starting position, the player on roll in upper case. */
 export const START_BOARD = '-b----E-C---eE---c-e----B-';
 
-/** Non-doubles ordered by the lower die, then by the higher die; written higher die first. */
-export const OPENING_ROLLS: readonly number[] = (() => {
-  const rolls: number[] = [];
-  for (let low = 1; low <= 5; low++) for (let high = low + 1; high <= 6; high++) rolls.push(10 * high + low);
-  return rolls;
-})();
-
-/** The reply roll order: the 15 opening rolls, then the six doubles. */
-export const REPLY_ROLLS: readonly number[] = [...OPENING_ROLLS, 11, 22, 33, 44, 55, 66];
+// The roll orders belong to the CardID layout: a card's roll index names its roll.
+export { OPENING_ROLLS, REPLY_ROLLS } from '../../../../src/content/cardLayout';
 
 /** One score setting: the away counts (Score1, Score2) and XGID fields 6-9. */
 export interface ScoreVariant {
