@@ -1,7 +1,9 @@
 /**
  * The opening-roll sentences of the Money and DMP/GG/GS hint pages, made from the opening rolls'
  * play lists. The page generator (tools/help/tables.ts) writes them into the page; its check
- * fails when the page no longer agrees with the content.
+ * fails when the page no longer agrees with the content. The money block keeps the published
+ * lists and equities as they stand, so its sentences never give them as our engine's; the other
+ * scores' lists are our engine's.
  */
 import type { Play } from '../content/Play';
 import type { PlayPosition } from '../content/PlayPosition';
@@ -53,12 +55,12 @@ function closeAlternatives(t: OpeningTables, roll: number): string {
   const [best, ...rest] = r.plays;
   const close = rest.filter((p) => best.PlayEquity - p.PlayEquity < CLOSE);
   const each = close.map((p) => `${playName(p.PlayString.trim(), roll)} (${(best.PlayEquity - p.PlayEquity).toFixed(3)} behind)`);
-  if (!each.length) return `In a money game our engine finds no play of ${roll} within ${CLOSE} of ${r.best}.`;
+  if (!each.length) return `In a money game no play of ${roll} comes within ${CLOSE} of ${r.best}.`;
   const n = each.length === 1 ? 'one fair alternative' : `${COUNT[each.length] ?? each.length} fair alternatives`;
-  return `${roll} has ${n} to ${r.best}, our engine's best money play, ${each.length === 1 ? 'within' : 'each within'} ${CLOSE} of it: ${list(each)}.`;
+  return `${roll} has ${n} to ${r.best}, the best money play, ${each.length === 1 ? 'within' : 'each within'} ${CLOSE} of it: ${list(each)}.`;
 }
 
-/** Which of the build-or-split rolls our engine builds with at money, and which it splits with. */
+/** Which of the build-or-split rolls build at money, and which split. */
 function buildOrSplit(t: OpeningTables): string {
   const m = openingBlock(t, 0);
   if (!m) return '';
@@ -70,8 +72,8 @@ function buildOrSplit(t: OpeningTables): string {
     else if (/^13\/\d+ 13\/\d+$/.test(r.best)) build.push(String(r.roll));
     else other.push(`${r.roll} as ${r.best}`);
   }
-  const parts = [split.length ? `splits with ${list(split)}` : '', build.length ? `builds with ${list(build)}` : '', other.length ? `plays ${list(other)}` : ''].filter(Boolean);
-  return `In a money game our engine ${list(parts)}.`;
+  const parts = [split.length ? `splits with ${list(split)}` : '', build.length ? `builds with ${list(build)}` : '', other.length ? `is ${list(other)}` : ''].filter(Boolean);
+  return `In a money game the best play ${list(parts)}.`;
 }
 
 /** How many of the opening scores play the naturals as at money. */
@@ -86,7 +88,7 @@ function naturalsEverywhere(t: OpeningTables): string {
     blocks++;
     if ([31, 42, 53, 61, 65].every((roll) => blk.find((x) => x.roll === roll)!.best === m.find((x) => x.roll === roll)!.best)) same++;
   }
-  return `Our engine plays them so at ${same === blocks ? 'every one' : `${same}`} of the ${blocks} scores of the opening decks.`;
+  return `The cards play them so at ${same === blocks ? 'every one' : `${same}`} of the ${blocks} scores of the opening decks.`;
 }
 
 /** The rolls whose best play at a reference score differs from money, as a sentence. */

@@ -258,7 +258,7 @@ describe('tables that follow the content', () => {
 
   it.each([
     ['the race tables', 'hint28', 6, 'Cube Action'],
-    ['the opening-roll sentences', 'hint0', 0, 'Our engine'],
+    ['the opening-roll sentences', 'hint0', 0, 'best money play'],
   ])('%s on their page are the ones the loaded content makes', async (_what, hint, button, text) => {
     const s = await openShell(browser);
     const { page } = s;

@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { ROOT, readTables } from '../../tools/content/lib/files';
 import { OPENINGS } from '../../tools/content/gen/positions/layout';
+import { MONEY_LISTS } from '../../tools/content/engine/openings';
 import { slotRowErrors, splitRowErrors } from '../../tools/help/notation';
 import { androidMinSdk, androidVersion, iosMinimum } from '../../tools/help/platforms';
 
@@ -63,7 +64,18 @@ describe('the notation of the opening codes', () => {
 describe('statements of the hint pages that the content and the app bear out', () => {
   const t = readTables();
 
-  it("the Money page gives our engine's margin for each alternative of 64 it names", () => {
+  it('the Money page never gives the published money lists, which the cards keep, as our engine\'s', () => {
+    // The money block holds the published plays and equities as they stand.
+    for (let k = 0; k < 15; k++) expect(t.Play[k].map((p) => [p.PlayString.trim(), p.PlayEquity])).toEqual(MONEY_LISTS[k]);
+    const sentences = text(section('hint0')).split(/(?<=\.)\s+(?=[A-Z0-9])/);
+    const source = /money figures are published reference figures/;
+    expect(sentences.filter((x) => source.test(x))).toHaveLength(1);
+    const money = sentences.filter((x) => /money/i.test(x) && !source.test(x));
+    expect(money.length).toBeGreaterThan(3);
+    expect(money.filter((x) => /our engine/i.test(x))).toEqual([]);
+  });
+
+  it("the Money page gives the cards' margin for each alternative of 64 it names", () => {
     const hint0 = text(section('hint0'));
     const m = /(\d\d) has (\w+) fair alternatives?([^:]*): (.*?)\.(?= |$)/.exec(hint0);
     expect(m).not.toBeNull();

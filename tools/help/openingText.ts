@@ -47,7 +47,7 @@ export function openingMoneyText(t: Tables): string {
   const close = m.filter((r) => r.gap < CLOSE).map((r) => `${r.roll}, where ${r.second} is ${r.gap.toFixed(3)} behind`);
   const mid = m.filter((r) => r.gap >= CLOSE && r.gap <= CLEAR).map((r) => `${r.roll} (${r.gap.toFixed(3)}, next ${r.second})`);
   return (
-    `<p>In a money game our engine plays ${list(plays)}.</p>` +
+    `<p>In a money game the best plays are ${list(plays)}.</p>` +
     `<p>The choice is clear, the next best play more than ${CLEAR} behind, with ${list(clear)}. It is a close call, within ${CLOSE}, with ${list(close)}.` +
     (mid.length ? ` In between lie ${list(mid)}.` : '') +
     '</p>'
