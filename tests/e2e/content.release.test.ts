@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeAll, afterAll, beforeEach, inject } from 'vitest';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Frame, Page } from 'playwright-core';
 import { useBrowser, hookReady, storedValues, type Hooked } from './browser';
 import { freshContext, onPage, selectDecks } from './failures-kit';
 import { buildRelease, contentFileName, CONTENT_PATH, startHost, type FaultHost } from './host-kit';
@@ -69,7 +69,7 @@ const contentAsks = () => host.requests.filter((r) => CONTENT_PATH.test(r.path))
 const statusShown = (page: Page) => page.waitForSelector('#contentStatus:not([hidden]) #contentRetry:not([hidden])', { timeout: 60_000 });
 const answerOfCard0 = (page: Page) => page.evaluate(() => (window as unknown as Hooked).flashcardsTest.showCard(0).answer);
 /** The content files the document fetched, by name. */
-const contentFetched = (page: Page) =>
+const contentFetched = (page: Page | Frame) =>
   page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name.replace(/^.*\/assets\//, '')).filter((n) => n.startsWith('content.')));
 
 /**
@@ -184,5 +184,32 @@ describe('a new release under an open tab', () => {
     await onNewer(tab, stored);
     expect(pageLoads()).toBe(1);
     expect(contentAsks()).toEqual(['/assets/' + contentFileName(NEWER)]);
+  });
+
+  it('in the showcase\'s frame: the frame loads afresh, the showcase stays, and the frame runs the new release', async () => {
+    const context = await freshContext(browser());
+    const page = await context.newPage();
+    host.fault = 'half';
+    await page.goto(host.url + '/showcase.html');
+    const frame = page.frame({ url: /\/main\.html/ })!;
+    await frame.waitForSelector('#contentStatus:not([hidden]) #contentRetry:not([hidden])', { timeout: 60_000 });
+    host.fault = null;
+    host.requests.length = 0;
+    host.serveFrom(NEWER);
+    const loaded = frame.waitForNavigation({ timeout: 60_000 });
+    await frame.click('#contentRetry');
+    await loaded;
+    await frame.waitForSelector('#Deck0', { state: 'attached', timeout: 60_000 });
+    await frame.evaluate(() => {
+      const d = document.getElementById('Deck0')?.closest('details');
+      if (d) d.open = true;
+    });
+    await frame.check('#Deck0');
+    await frame.click('#beginBtn');
+    await frame.waitForSelector('[id="stats"].ui-page-active:not(.ui-transition)', { timeout: 60_000 });
+    expect(await contentFetched(frame)).toEqual([contentFileName(NEWER)]);
+    expect(host.requests.map((r) => r.path).filter((p) => p.endsWith('.html'))).toEqual(['/main.html']);
+    expect(new URL(frame.url()).search).toBe('');
+    expect(page.url()).toBe(host.url + '/showcase.html');
   });
 });
