@@ -3,7 +3,8 @@ import { page } from './app/globals';
 import { documentReady, afterFirstFrame, revealPage } from './app/startup';
 import { yieldToPage } from './app/contentStream';
 import { withTestHooks } from './app/testhookGate';
-import { ContentLoader, catalogueTables, readCatalogue } from './app/contentLoader';
+import { ContentLoader, addressReload, catalogueTables, readCatalogue } from './app/contentLoader';
+import { bridge } from './platform/bridge';
 import { ContentGate, installContentGate, showPageFailure } from './app/contentStatus';
 import type { Tables } from './content/build';
 
@@ -24,7 +25,10 @@ void yieldToPage().then(() => {
     return;
   }
   page.tables = menuTables;
-  const loader = new ContentLoader(menuTables, contentUrl, { hash: contentHash, bytes: contentBytes });
+  // A content file the server no longer has is one a newer release replaced, and the page loaded
+  // afresh names the new one. A phone's files come with the app: there is no newer page to load.
+  const release = bridge.isPhone ? undefined : addressReload();
+  const loader = new ContentLoader(menuTables, contentUrl, { hash: contentHash, bytes: contentBytes, release });
   loader.onChange((s) => {
     if (s.status === 'ready') {
       page.tables = s.tables;

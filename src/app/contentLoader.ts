@@ -10,6 +10,10 @@
  * once more past the cache before it fails, and the answer replaces the cached copy (so the next
  * tab finds good bytes there too). A load after a failure (Retry, or the next start of the page
  * in this tab) goes past the cache from the start.
+ *
+ * A file the server no longer has (404, 410) is one a newer release has replaced: its pages name
+ * their own. The page is loaded afresh, once; when the page loaded so still names a file the
+ * server does not have, the user is told, and Retry loads the page afresh again.
  */
 import { addFile, emptyTables, type Tables } from '../content/build';
 import { REQUIRED_TABLES, type NamedFile } from '../content/content';
@@ -48,6 +52,19 @@ export interface LoaderOptions extends Partial<Omit<StreamOptions, 'url' | 'onPi
   bytes?: number;
   /** Where a failed load is remembered for the next start (default: the tab's session storage). */
   failures?: FailureMemo;
+  /**
+   * How the page is loaded afresh when its content file is gone from the server. None where the
+   * files come with the app (a phone), and a gone file fails as any other error of the server.
+   */
+  release?: PageReload;
+}
+
+/** Loading the page afresh, for a content file that a newer release has replaced. */
+export interface PageReload {
+  /** This page is itself one loaded afresh for a gone file: it is not loaded afresh by itself again. */
+  readonly reloaded: boolean;
+  /** Loads the page afresh, marked so that the page loaded knows it. */
+  reload(): void;
 }
 
 /** A note that a load of a file failed, kept past a reload of the page. */
@@ -61,6 +78,9 @@ const FAILED_KEY = 'keldrin:content-failed';
 
 /** Failures of the bytes themselves, which a fresh copy from the server can mend. */
 const WRONG_BYTES: readonly LoadFailure[] = ['integrity', 'format', 'content'];
+
+/** The server's answers that say the file is not there, rather than that the server failed. */
+const GONE = [404, 410];
 
 const asLoadError = (e: unknown): ContentLoadError => (e instanceof ContentLoadError ? e : new ContentLoadError('content', e instanceof Error ? e.message : String(e)));
 
@@ -92,6 +112,49 @@ export const sessionFailures: FailureMemo = {
   },
 };
 
+/** The address's mark of a page loaded afresh for a gone content file. */
+export const RELOADED_MARK = 'reloaded';
+
+const queryParts = (search: string): string[] => search.replace(/^\?/, '').split('&').filter((p) => p !== '');
+const isMark = (part: string): boolean => part.split('=')[0] === RELOADED_MARK;
+
+/** `search` without the mark, every other part of it kept as written. */
+export function withoutMark(search: string): string {
+  const kept = queryParts(search).filter((p) => !isMark(p));
+  return kept.length ? '?' + kept.join('&') : '';
+}
+
+/**
+ * The mark rides on the page's address across the reload, so it holds where storage is refused
+ * and is never left behind in one. The page takes it off its address as it starts (the history
+ * entry and its state kept), so a later reload by the user starts over with one reload in hand.
+ */
+export function addressReload(loc: Location = location, hist: History = history): PageReload {
+  const reloaded = queryParts(loc.search).some(isMark);
+  if (reloaded) {
+    try {
+      hist.replaceState(hist.state, '', loc.pathname + withoutMark(loc.search) + loc.hash);
+    } catch {
+      // The mark stays in the address: a reload by the user then tells at once.
+    }
+  }
+  return {
+    reloaded,
+    reload() {
+      const search = withoutMark(loc.search);
+      const marked = loc.pathname + (search ? search + '&' : '?') + RELOADED_MARK + loc.hash;
+      try {
+        // A reload, not a new navigation: the entry keeps its place and state in the history,
+        // and the page itself is asked of the server afresh.
+        hist.replaceState(hist.state, '', marked);
+        loc.reload();
+      } catch {
+        loc.replace(marked);
+      }
+    },
+  };
+}
+
 export class ContentLoader {
   private current: ContentState = { status: 'loading' };
   private running: Promise<void> | null = null;
@@ -101,6 +164,8 @@ export class ContentLoader {
   private failedHere = false;
   /** The last share shown, in whole percent: progress is told only when it changes. */
   private shownShare = -1;
+  /** The page is being loaded afresh: nothing more is asked of the server. */
+  private leaving = false;
 
   constructor(
     private readonly catalogue: Tables,
@@ -127,7 +192,7 @@ export class ContentLoader {
    * cost the page nothing until the load reads them.
    */
   request(): void {
-    if (this.early || this.running || this.current.status === 'ready') return;
+    if (this.early || this.running || this.leaving || this.current.status === 'ready') return;
     const doFetch = this.opts.fetch ?? fetch;
     const abort = new AbortController();
     this.early = { response: doFetch(this.url, fetchInit(abort.signal, this.fresh())), abort };
@@ -146,12 +211,14 @@ export class ContentLoader {
 
   /** Loads the content; a load under way is joined, a finished one is not repeated. */
   load(): Promise<void> {
-    if (this.current.status === 'ready') return Promise.resolve();
+    if (this.current.status === 'ready' || this.leaving) return Promise.resolve();
     if (this.running) return this.running;
     const total = this.opts.bytes ?? 0;
+    // Only the page loaded afresh can mend a gone file.
+    if (this.current.status === 'failed' && this.current.error.kind === 'gone' && this.opts.release) return this.reloadPage(this.opts.release, total);
     this.shownShare = -1;
     if (this.current.status !== 'loading') this.set({ status: 'loading', received: 0, total });
-    const { stream = streamContent, bytes: _bytes, failures: _failures, ...streamOpts } = this.opts;
+    const { stream = streamContent, bytes: _bytes, failures: _failures, release: _release, ...streamOpts } = this.opts;
     const onBytes = (received: number) => {
       if (!total) return;
       const share = Math.min(100, Math.floor((received / total) * 100));
@@ -191,13 +258,29 @@ export class ContentLoader {
         this.set({ status: 'ready', tables: t });
       })
       .catch((e: unknown) => {
+        let error = asLoadError(e);
+        const release = this.opts.release;
+        if (release && error.kind === 'http' && GONE.includes(error.status ?? 0)) {
+          if (!release.reloaded) return this.reloadPage(release, total);
+          error = new ContentLoadError('gone', `${error.message}, and again for the page loaded afresh`, error.status);
+        }
         this.failedHere = true;
         this.failures.note(this.url);
-        this.set({ status: 'failed', error: asLoadError(e) });
+        this.set({ status: 'failed', error });
       })
       .finally(() => {
         this.running = null;
       });
     return this.running;
+  }
+
+  /** Loads the page afresh; until it goes, the user sees the content still coming. */
+  private reloadPage(release: PageReload, total: number): Promise<void> {
+    this.leaving = true;
+    this.early?.abort.abort();
+    this.early = null;
+    if (this.current.status !== 'loading') this.set({ status: 'loading', received: 0, total });
+    release.reload();
+    return Promise.resolve();
   }
 }

@@ -4,6 +4,8 @@
  * shows that it is waiting (the button and a line above the menu, with how much of the file has
  * come) and goes on by itself once the content has come; when the content could not be loaded a
  * message says so, with Retry, and says what to check only when the connection is to blame.
+ * Retry asks for the content again; for a file gone from the server the loader loads the page
+ * afresh instead.
  */
 import './contentStatus.css';
 import type { ContentLoader, ContentState } from './contentLoader';
@@ -17,10 +19,13 @@ export const FAILED_TEXT = 'The cards could not be loaded. Check the connection 
 export const SERVER_FAILED_TEXT = 'The cards could not be loaded: the server did not send them. Try again later.';
 /** The bytes came, but are not the file named: damaged on the way, or another version's. */
 export const DAMAGED_TEXT = 'The cards could not be loaded: the file that came is damaged or out of date. Try again.';
+/** The page, loaded afresh, still names a file the server does not have: a release is under way. */
+export const NEWER_FAILED_TEXT = 'The cards could not be loaded: a newer version of the app is out, and it did not load. Try again.';
 
 export function failureText(kind: LoadFailure): string {
   if (kind === 'network' || kind === 'stalled') return FAILED_TEXT;
   if (kind === 'http') return SERVER_FAILED_TEXT;
+  if (kind === 'gone') return NEWER_FAILED_TEXT;
   return DAMAGED_TEXT;
 }
 

@@ -11,13 +11,16 @@ import { nameHasher, type NameHasher } from '../platform/digest';
 
 export { CONTENT_FORMAT };
 
-export type LoadFailure = 'http' | 'network' | 'stalled' | 'format' | 'content' | 'integrity';
+/** `gone`: the server no longer has the file the page names, even for the page loaded afresh. */
+export type LoadFailure = 'http' | 'network' | 'stalled' | 'format' | 'content' | 'integrity' | 'gone';
 
 /** Why the content could not be loaded; `kind` says at which step. */
 export class ContentLoadError extends Error {
   constructor(
     readonly kind: LoadFailure,
     message: string,
+    /** The server's answer, for an `http` failure. */
+    readonly status?: number,
   ) {
     super(message);
   }
@@ -117,7 +120,7 @@ export async function streamContent(opts: StreamOptions): Promise<number> {
   }
   if (!res.ok) {
     abort.abort();
-    throw new ContentLoadError('http', `HTTP ${res.status}`);
+    throw new ContentLoadError('http', `HTTP ${res.status}`, res.status);
   }
 
   let expected = -1;

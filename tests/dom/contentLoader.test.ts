@@ -1,5 +1,6 @@
 import { describe, it, expect } from 'vitest';
-import { ContentLoader, type ContentState, type FailureMemo } from '../../src/app/contentLoader';
+import { ContentLoader, addressReload, withoutMark, type ContentState, type FailureMemo } from '../../src/app/contentLoader';
+import { ContentGate, NEWER_FAILED_TEXT, failureText } from '../../src/app/contentStatus';
 import { CONTENT_FORMAT } from '../../src/app/contentStream';
 import { emptyTables } from '../../src/content/build';
 import type { NamedFile } from '../../src/content/content';
@@ -175,5 +176,171 @@ describe('ContentLoader', () => {
     const loader = new ContentLoader(catalogue(), 'c.ndjson', { fetch: server(() => text).fetch, hash, failures: memo(), yieldNow: async () => {} });
     await loader.load();
     expect(loader.state.status === 'failed' && loader.state.error.message).toBe('the content lacks the table Card');
+  });
+});
+
+// A content file the server no longer has: the page of a newer release names another. The page
+// is loaded afresh once; the page loaded so fails with a message of its own, and a later load
+// (Retry) loads the page afresh again, asking the server nothing.
+/** A page reload that only counts. */
+function pageReload(reloaded: boolean) {
+  const r = { reloaded, reloads: 0, reload: () => void r.reloads++ };
+  return r;
+}
+
+describe('ContentLoader and a file gone from the server', () => {
+  /** A server that answers `status` to every request, and a page reload that only counts. */
+  function gone(status: number, reloaded: boolean) {
+    const modes: (RequestCache | undefined)[] = [];
+    const fetch = (async (_u: unknown, init?: RequestInit) => (modes.push(init?.cache), new Response('Not Found', { status }))) as typeof globalThis.fetch;
+    const release = pageReload(reloaded);
+    const failures = memo();
+    const loader = new ContentLoader(catalogue(), 'c.ndjson', { fetch, failures, release, yieldNow: async () => {} });
+    const states: ContentState[] = [];
+    loader.onChange((s) => states.push(s));
+    return { loader, modes, release, failures, states };
+  }
+
+  it.each([404, 410])('%i: loads the page afresh once, shows no failure, and asks the server nothing more', async (status) => {
+    const g = gone(status, false);
+    g.loader.request();
+    await g.loader.load();
+    expect(g.release.reloads).toBe(1);
+    expect(g.loader.state.status).toBe('loading');
+    expect(g.states.map((s) => s.status)).not.toContain('failed');
+    expect(g.failures.urls.size).toBe(0);
+    // Start tapped, or the first frame's load, while the page goes: joined, not asked again.
+    g.loader.request();
+    await g.loader.load();
+    expect(g.modes).toEqual([undefined]);
+    expect(g.release.reloads).toBe(1);
+  });
+
+  it.each([404, 410])('%i for the page loaded afresh: fails as gone, and Retry loads the page afresh, once per Retry', async (status) => {
+    const g = gone(status, true);
+    await g.loader.load();
+    expect(g.release.reloads).toBe(0);
+    expect(g.loader.state.status === 'failed' && g.loader.state.error.kind).toBe('gone');
+    expect(g.loader.state.status === 'failed' && g.loader.state.error.message).toBe(`HTTP ${status}, and again for the page loaded afresh`);
+    expect(g.modes).toEqual([undefined]);
+    await g.loader.load();
+    expect(g.release.reloads).toBe(1);
+    expect(g.loader.state.status).toBe('loading');
+    await g.loader.load();
+    expect(g.release.reloads).toBe(1);
+    expect(g.modes).toEqual([undefined]);
+  });
+
+  it.each([
+    ['a failing server', 500, true],
+    ['a refusing server', 403, true],
+    ['a 404 where the files come with the app', 404, false],
+  ])('%s (%i) fails as the server\'s error and loads no page afresh', async (_what, status, reloads) => {
+    const release = pageReload(false);
+    const loader = new ContentLoader(catalogue(), 'c.ndjson', {
+      fetch: async () => new Response('', { status }),
+      failures: memo(),
+      yieldNow: async () => {},
+      release: reloads ? release : undefined,
+    });
+    await loader.load();
+    await loader.load();
+    expect(loader.state.status === 'failed' && loader.state.error.kind).toBe('http');
+    expect(release.reloads).toBe(0);
+  });
+
+  it('still asks past the cache once for wrong bytes, and loads no page afresh for them', async () => {
+    const hash = await nameHash(new TextEncoder().encode(GOOD));
+    const host = server(() => GOOD.replace('[[0,1]]', '[[0,0]]'));
+    const release = pageReload(false);
+    const loader = new ContentLoader(catalogue(), 'c.ndjson', { fetch: host.fetch, hash, failures: memo(), release, yieldNow: async () => {} });
+    await loader.load();
+    expect(loader.state.status === 'failed' && loader.state.error.kind).toBe('integrity');
+    expect(host.modes).toEqual([undefined, 'reload']);
+    expect(release.reloads).toBe(0);
+  });
+});
+
+describe('addressReload', () => {
+  /** A page's address and history of the tests' own; `replaceFails` as a sandboxed frame may. */
+  function page(href: string, replaceFails = false) {
+    const url = new URL(href);
+    const seen: string[] = [];
+    const loc = {
+      get pathname() {
+        return url.pathname;
+      },
+      get search() {
+        return url.search;
+      },
+      get hash() {
+        return url.hash;
+      },
+      reload: () => void seen.push('reload ' + url.pathname + url.search + url.hash),
+      replace: (to: string) => void seen.push('replace ' + to),
+    } as unknown as Location;
+    const state = { appBack: true };
+    const hist = {
+      state,
+      replaceState(s: unknown, _t: string, to: string) {
+        if (replaceFails) throw new DOMException('denied', 'SecurityError');
+        // The entry's state is kept: Back goes on working as before.
+        expect(s).toBe(state);
+        const next = new URL(to, url);
+        url.search = next.search;
+        url.hash = next.hash;
+        seen.push('address ' + next.pathname + next.search + next.hash);
+      },
+    } as unknown as History;
+    return { loc, hist, seen, url };
+  }
+
+  it.each([
+    ['/main.html', false, '/main.html?reloaded'],
+    ['/main.html?testhook', false, '/main.html?testhook&reloaded'],
+    ['/main.html?testhook#x', false, '/main.html?testhook&reloaded#x'],
+    ['/main.html?reloaded', true, '/main.html?reloaded'],
+    ['/main.html?a=1&reloaded=&b', true, '/main.html?a=1&b&reloaded'],
+    ['/main.html?reloadedx', false, '/main.html?reloadedx&reloaded'],
+  ])('%s: loaded afresh %s; the mark is taken off at start, and a reload goes to %s', (address, reloaded, marked) => {
+    const p = page('http://h' + address);
+    const r = addressReload(p.loc, p.hist);
+    expect(r.reloaded).toBe(reloaded);
+    expect(p.url.search).not.toMatch(/(\?|&)reloaded(=|&|$)/);
+    expect(p.seen).toEqual(reloaded ? ['address ' + p.url.pathname + p.url.search + p.url.hash] : []);
+    p.seen.length = 0;
+    r.reload();
+    expect(p.seen).toEqual(['address ' + marked, 'reload ' + marked]);
+  });
+
+  it('where the address cannot be rewritten, navigates to the marked address instead', () => {
+    const p = page('http://h/main.html?testhook', true);
+    addressReload(p.loc, p.hist).reload();
+    expect(p.seen).toEqual(['replace /main.html?testhook&reloaded']);
+  });
+
+  it('strips the mark and nothing else', () => {
+    expect(withoutMark('?reloaded')).toBe('');
+    expect(withoutMark('?testhook&reloaded')).toBe('?testhook');
+    expect(withoutMark('?reloaded=1&q=a%20b')).toBe('?q=a%20b');
+    expect(withoutMark('')).toBe('');
+  });
+});
+
+describe('the message for a gone file', () => {
+  it('says a newer version did not load, and its Retry loads the page afresh', async () => {
+    document.body.innerHTML = '<div id="deckselect"><div class="ui-content"></div></div><button id="beginBtn"></button>';
+    const release = pageReload(true);
+    const loader = new ContentLoader(catalogue(), 'c.ndjson', { fetch: async () => new Response('', { status: 404 }), failures: memo(), release, yieldNow: async () => {} });
+    const gate = new ContentGate(loader, { page: () => document.getElementById('deckselect'), button: () => document.getElementById('beginBtn'), stillWanted: () => true });
+    await loader.load();
+    gate.whenReady(() => {});
+    expect(document.querySelector('#contentStatus p')?.textContent).toBe(NEWER_FAILED_TEXT);
+    expect(failureText('gone')).toBe(NEWER_FAILED_TEXT);
+    document.querySelector<HTMLButtonElement>('#contentRetry')!.click();
+    expect(release.reloads).toBe(1);
+    // While the page goes, the line says the cards are coming, and Retry is put away.
+    expect(document.querySelector('#contentStatus p')?.textContent).toBe('Loading the cards…');
+    expect(document.querySelector<HTMLButtonElement>('#contentRetry')!.hidden).toBe(true);
   });
 });

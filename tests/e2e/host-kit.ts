@@ -6,13 +6,16 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import { createHash } from 'node:crypto';
-import { readdirSync, readFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { brotliCompressSync, gzipSync, constants } from 'node:zlib';
 import { inject } from 'vitest';
+import { build } from 'vite';
 import type { BrowserContext } from 'playwright-core';
 import { acceptedEncodings, IMMUTABLE, staticFiles } from '../../tools/vite/staticHost';
 import { contentLines, readContentDir } from '../../tools/vite/contentBundle';
+import { buildMode } from '../../tools/lib/pages';
 
 /** How the content file is served; `null` serves it as built. */
 export type Fault =
@@ -27,7 +30,9 @@ export type Fault =
   /** A whole content file of another build (its own pieces, one figure of its own), under this build's name. */
   | 'stale'
   /** The file as built, trickled at this many bytes a second (of the encoded body). */
-  | { trickle: number };
+  | { trickle: number }
+  /** No file of that name: the host's 404, as for a name that a newer release removed. */
+  | 'gone';
 
 export interface Request {
   path: string;
@@ -51,12 +56,15 @@ const otherDigit = (d: string) => String((Number(d) + 9) % 10);
 /** The best play of play position 0 as the content file holds it. */
 const FIRST_PLAY = /"rows":\{"0":\[\[0,0,"([^"]*)",(-?)(\d+)\.(\d)/;
 
-/** The content file's bytes with the fault's damage; the trickle has none. */
-export function damaged(text: string, fault: Exclude<Fault, { trickle: number }>, contentDir: string): Buffer {
+/** Faults that send the file's bytes, damaged. */
+type Damage = Exclude<Fault, { trickle: number } | 'gone'>;
+
+/** The content file's bytes with the fault's damage. */
+export function damaged(text: string, fault: Damage, contentDir: string): Buffer {
   return fault === 'half' ? Buffer.from(text).subarray(0, Buffer.byteLength(text) >> 1) : Buffer.from(damagedText(text, fault, contentDir));
 }
 
-function damagedText(text: string, fault: Exclude<Fault, { trickle: number } | 'half'>, contentDir: string): string {
+function damagedText(text: string, fault: Exclude<Damage, 'half'>, contentDir: string): string {
   switch (fault) {
     case 'not-json': {
       // A list separator in the middle of the file.
@@ -95,6 +103,8 @@ export interface FaultHost {
   contentRequests(): number;
   /** The content file as built. */
   contentText: string;
+  /** Serves another folder from now on, as a deployment of a new release swaps the served one. */
+  serveFrom(dir: string): void;
   close(): Promise<void>;
 }
 
@@ -106,11 +116,8 @@ const RESPONSE_MS = 60_000;
  * a few dozen connections, answers each request within a minute and is gone when closed.
  */
 export async function startHost(dir: string = inject('buildDir'), contentDir = resolve(import.meta.dirname, '../../content')): Promise<FaultHost> {
-  const name = readdirSync(join(dir, 'assets')).find((n) => CONTENT_PATH.test('/assets/' + n));
-  if (!name) throw new Error(`no content file in ${dir}/assets`);
-  const file = join(dir, 'assets', name);
-  const contentText = readFileSync(file, 'utf8');
-  const files = staticFiles(dir);
+  const builtContent = (from: string): string => readFileSync(join(from, 'assets', contentFileName(from)), 'utf8');
+  let files = staticFiles(dir);
   const encoded = new Map<string, { body: Buffer; encoding: string }>();
 
   /** `raw` in the encoding the request accepts, as the build writes it. */
@@ -137,13 +144,22 @@ export async function startHost(dir: string = inject('buildDir'), contentDir = r
     fault: null,
     requests: [],
     contentRequests: () => host.requests.filter((r) => CONTENT_PATH.test(r.path)).length,
-    contentText,
+    contentText: builtContent(dir),
+    serveFrom(to) {
+      host.contentText = builtContent(to);
+      files = staticFiles(to);
+    },
     close: async () => {},
   };
 
   const serveContent = (req: IncomingMessage, res: ServerResponse, fault: Fault): void => {
+    if (fault === 'gone') {
+      res.statusCode = 404;
+      res.end('Not Found');
+      return;
+    }
     const trickle = typeof fault === 'object' ? fault.trickle : 0;
-    const { body, encoding } = encode(trickle ? Buffer.from(contentText) : damaged(contentText, fault as Exclude<Fault, { trickle: number }>, contentDir), req);
+    const { body, encoding } = encode(trickle ? Buffer.from(host.contentText) : damaged(host.contentText, fault as Damage, contentDir), req);
     const etag = `"${createHash('sha1').update(body).digest('base64url')}${encoding ? '-' + encoding : ''}"`;
     res.setHeader('Content-Type', 'application/x-ndjson');
     res.setHeader('Cache-Control', IMMUTABLE);
@@ -208,6 +224,38 @@ export async function startHost(dir: string = inject('buildDir'), contentDir = r
   return host;
 }
 
+/** The content file's name in a build's folder of assets. */
+export function contentFileName(dir: string): string {
+  const name = readdirSync(join(dir, 'assets')).find((n) => CONTENT_PATH.test('/assets/' + n));
+  if (!name) throw new Error(`no content file in ${dir}/assets`);
+  return name;
+}
+
+/** What the project's build reads: the pages, the sources, the content and the build's config. */
+const BUILD_INPUTS = ['src', 'www', 'tools', 'content', 'types', 'vite.config.ts', 'package.json', 'tsconfig.json'];
+
+/**
+ * Another release of the pages: the suite's build (the test mode) run on a copy of the project
+ * whose content folder `edit` changes, so that every file its content touches has a name of
+ * its own, as a release's have. `remove` deletes the copy and the build.
+ */
+export async function buildRelease(edit: (contentDir: string) => void): Promise<{ dir: string; remove(): void }> {
+  const project = resolve(import.meta.dirname, '../..');
+  const copy = mkdtempSync(join(tmpdir(), 'flashcards-release-'));
+  const remove = () => rmSync(copy, { recursive: true, force: true });
+  try {
+    for (const part of BUILD_INPUTS) cpSync(join(project, part), join(copy, part), { recursive: true });
+    symlinkSync(join(project, 'node_modules'), join(copy, 'node_modules'), 'dir');
+    edit(join(copy, 'content'));
+    const dir = join(copy, 'out');
+    await build({ configFile: join(copy, 'vite.config.ts'), mode: buildMode(), logLevel: 'warn', build: { outDir: dir, emptyOutDir: true } });
+    return { dir, remove };
+  } catch (e) {
+    remove();
+    throw e;
+  }
+}
+
 /**
  * For tests that need content of their own (a row changed, say) rather than a damaged file: the
  * content file is served as `edit` makes it from the build's, and the app's script is served
@@ -215,8 +263,7 @@ export async function startHost(dir: string = inject('buildDir'), contentDir = r
  * no cache is in play. `edit` returns null to change nothing.
  */
 export async function routeEditedContent(context: BrowserContext, edit: (text: string) => string | null, dir: string = inject('buildDir')): Promise<void> {
-  const name = readdirSync(join(dir, 'assets')).find((n) => CONTENT_PATH.test('/assets/' + n));
-  if (!name) throw new Error(`no content file in ${dir}/assets`);
+  const name = contentFileName(dir);
   const built = /^content\.([0-9a-f]{16})\.ndjson$/.exec(name)![1];
   const text = edit(readFileSync(join(dir, 'assets', name), 'utf8'));
   if (text === null) return;
