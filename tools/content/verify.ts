@@ -4,7 +4,7 @@
 import { mkdtempSync, readFileSync, existsSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { CONTENT_DIR, contentFileNames, readManifest, type ManifestEntry } from './lib/files';
+import { CONTENT_DIR, MANIFEST_FILE, contentFileNames, readManifest, type ManifestEntry } from './lib/files';
 import { today, writeBuild, type BuildOutput } from './lib/output';
 import { allGenerators } from './gen/registry';
 import { buildRace } from './race/build';
@@ -57,7 +57,7 @@ const excerpt = (line: string | undefined, column: number) => {
 
 /** What a line of a content file or of the manifest belongs to, read from the lines above it. */
 export function lineOwner(file: string, lines: readonly string[], i: number): string {
-  if (file === 'MANIFEST.json') {
+  if (file === MANIFEST_FILE) {
     const field = /^\s*"([^"]+)":/.exec(lines[i] ?? '')?.[1];
     for (let j = i; j >= 0; j--) {
       const m = /^ {2}"([^"]+)": \{/.exec(lines[j]);
@@ -120,7 +120,7 @@ export async function verify(builders: Builder[] = [...generatorBuilders(), ...C
       makers.set(f, b);
     }
   }
-  files.push({ file: 'MANIFEST.json', builder: 'all of them' });
+  files.push({ file: MANIFEST_FILE, builder: 'all of them' });
   const differences: VerifyResult['differences'] = [];
   const missing: string[] = [];
   for (const { file, builder } of files) {

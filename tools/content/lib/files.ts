@@ -6,12 +6,13 @@ import { buildTables, type Tables } from '../../../src/content/build';
 
 export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../../..');
 export const CONTENT_DIR = resolve(ROOT, 'content');
-export const MANIFEST = resolve(CONTENT_DIR, 'MANIFEST.json');
+/** The manifest's file name in a content folder; every other .json file there is a content file. */
+export const MANIFEST_FILE = 'MANIFEST.json';
 
 export function contentFileNames(dir = CONTENT_DIR): string[] {
   if (!existsSync(dir)) return [];
   return readdirSync(dir)
-    .filter((n) => n.endsWith('.json') && n !== 'MANIFEST.json')
+    .filter((n) => n.endsWith('.json') && n !== MANIFEST_FILE)
     .sort();
 }
 
@@ -85,7 +86,7 @@ export interface Precision {
 }
 
 export function readManifest(dir = CONTENT_DIR): Record<string, ManifestEntry> {
-  const path = resolve(dir, 'MANIFEST.json');
+  const path = resolve(dir, MANIFEST_FILE);
   if (!existsSync(path)) return {};
   return JSON.parse(readFileSync(path, 'utf8')) as Record<string, ManifestEntry>;
 }
@@ -104,5 +105,5 @@ export function updateManifest(name: string, entry: ManifestEntry, dir = CONTENT
   const m = readManifest(dir);
   m[name] = entry;
   mkdirSync(dir, { recursive: true });
-  writeFileSync(resolve(dir, 'MANIFEST.json'), formatManifest(m));
+  writeFileSync(resolve(dir, MANIFEST_FILE), formatManifest(m));
 }
