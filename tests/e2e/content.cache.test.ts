@@ -39,13 +39,17 @@ interface Opened {
   logs: string[];
 }
 
-async function open(into?: BrowserContext): Promise<Opened> {
-  let context = into;
-  if (!context) {
-    context = await browser().newContext({ viewport: { width: 390, height: 844 } });
-    closeWhenTestEnds(context);
-    await context.addInitScript(seed(SEED));
-  }
+/** A context of its own (its own cache), with the stored values seeded. */
+async function seededContext(): Promise<BrowserContext> {
+  const context = await browser().newContext({ viewport: { width: 390, height: 844 } });
+  closeWhenTestEnds(context);
+  await context.addInitScript(seed(SEED));
+  return context;
+}
+
+/** Opens the app in `context`, or in a seeded context of its own. */
+async function open(context?: BrowserContext): Promise<Opened> {
+  context ??= await seededContext();
   const page = await context.newPage();
   const logs: string[] = [];
   page.on('console', (m) => logs.push(m.text()));
@@ -124,9 +128,7 @@ describe('a content file that arrives whole but wrong', () => {
 
 describe('a damaged copy in the browser\'s cache', () => {
   it.each<Fault>(['number', 'not-json'])('(%s) does not fail a new tab once the server has good bytes: the tab asks past the cache once, by itself, and starts', async (fault) => {
-    const context = await browser().newContext({ viewport: { width: 390, height: 844 } });
-    closeWhenTestEnds(context);
-    await context.addInitScript(seed(SEED));
+    const context = await seededContext();
     // The first tab gets damaged bytes, through the cache and past it: both are cached.
     host.fault = fault;
     const first = await open(context);

@@ -6,16 +6,14 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import { createHash } from 'node:crypto';
-import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { cpSync, readdirSync, readFileSync, symlinkSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { brotliCompressSync, gzipSync, constants } from 'node:zlib';
 import { inject } from 'vitest';
-import { build } from 'vite';
 import type { BrowserContext } from 'playwright-core';
 import { acceptedEncodings, IMMUTABLE, staticFiles } from '../../tools/vite/staticHost';
 import { contentLines, readContentDir } from '../../tools/vite/contentBundle';
-import { buildMode } from '../../tools/lib/pages';
+import { buildPages } from '../../tools/lib/pages';
 
 /** How the content file is served; `null` serves it as built. */
 export type Fault =
@@ -241,19 +239,16 @@ const BUILD_INPUTS = ['src', 'www', 'tools', 'content', 'types', 'vite.config.ts
  */
 export async function buildRelease(edit: (contentDir: string) => void): Promise<{ dir: string; remove(): void }> {
   const project = resolve(import.meta.dirname, '../..');
-  const copy = mkdtempSync(join(tmpdir(), 'flashcards-release-'));
-  const remove = () => rmSync(copy, { recursive: true, force: true });
-  try {
-    for (const part of BUILD_INPUTS) cpSync(join(project, part), join(copy, part), { recursive: true });
-    symlinkSync(join(project, 'node_modules'), join(copy, 'node_modules'), 'dir');
-    edit(join(copy, 'content'));
-    const dir = join(copy, 'out');
-    await build({ configFile: join(copy, 'vite.config.ts'), mode: buildMode(), logLevel: 'warn', build: { outDir: dir, emptyOutDir: true } });
-    return { dir, remove };
-  } catch (e) {
-    remove();
-    throw e;
-  }
+  const { outDir, remove } = await buildPages({
+    prefix: 'flashcards-release-',
+    site: (copy) => {
+      for (const part of BUILD_INPUTS) cpSync(join(project, part), join(copy, part), { recursive: true });
+      symlinkSync(join(project, 'node_modules'), join(copy, 'node_modules'), 'dir');
+      edit(join(copy, 'content'));
+      return { config: { configFile: join(copy, 'vite.config.ts') }, outDir: join(copy, 'out') };
+    },
+  });
+  return { dir: outDir, remove };
 }
 
 /**

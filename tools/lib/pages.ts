@@ -36,13 +36,33 @@ export interface Served {
 /** The Vite mode a build is made in. */
 export const buildMode = (production = false) => (production ? 'production' : 'test');
 
-export async function serveBuild(opts: ServeOptions = {}): Promise<Served> {
+export interface Built {
+  /** The folder the pages were built into. */
+  outDir: string;
+  /** The config they were built with. */
+  config: InlineConfig;
+  /** Removes the temp folder, the build with it. */
+  remove(): void;
+}
+
+/** Builds the pages into a new temp folder of their own; nothing is left behind when it fails. */
+export async function buildPages(opts: ServeOptions = {}): Promise<Built> {
   const dir = mkdtempSync(join(tmpdir(), opts.prefix ?? 'flashcards-pages-'));
   const remove = () => rmSync(dir, { recursive: true, force: true });
   try {
     const { config, outDir } = opts.site ? opts.site(dir) : { config: {} as InlineConfig, outDir: dir };
+    await build({ ...config, mode: buildMode(opts.production), logLevel: 'warn', build: { ...config.build, outDir, emptyOutDir: true } });
+    return { outDir, remove, config };
+  } catch (e) {
+    remove();
+    throw e;
+  }
+}
+
+export async function serveBuild(opts: ServeOptions = {}): Promise<Served> {
+  const { outDir, remove, config } = await buildPages(opts);
+  try {
     const mode = buildMode(opts.production);
-    await build({ ...config, mode, logLevel: 'warn', build: { ...config.build, outDir, emptyOutDir: true } });
     // A config of its own (configFile false) is kept for the preview, so it serves the same root.
     const own = config.configFile === false ? { configFile: false as const, root: config.root, plugins: config.plugins } : {};
     const server = await preview({ ...own, mode, build: { outDir }, preview: { port: 0, host: '127.0.0.1', strictPort: false }, logLevel: 'warn' });
