@@ -5,8 +5,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import type { AddressInfo } from 'node:net';
-import { preview, type PreviewServer } from 'vite';
 import { IMMUTABLE, REVALIDATE, acceptedEncodings, notFound, precompressFiles, staticFiles } from '../../tools/vite/staticHost';
+import { previewPages, type Running } from '../../tools/lib/pages';
 
 // Raw HTTP, so that nothing decodes the body or adds headers on the way.
 function get(port: number, path: string, headers: Record<string, string> = {}, method = 'GET') {
@@ -151,7 +151,7 @@ describe('what the host did not serve', () => {
 // to be checked on the real server, not on the host's handlers alone.
 describe('the preview server with the project config', () => {
   let dir: string;
-  let server: PreviewServer;
+  let server: Running;
   let port: number;
 
   beforeAll(async () => {
@@ -161,13 +161,8 @@ describe('the preview server with the project config', () => {
     writeFileSync(join(dir, 'main.html'), '<!doctype html><title>main</title>' + 'the page '.repeat(400));
     writeFileSync(join(dir, 'assets', 'main-abc123.js'), 'x()');
     await precompressFiles(dir, ['index.html', 'main.html', 'assets/main-abc123.js']);
-    server = await preview({
-      configFile: join(import.meta.dirname, '../../vite.config.ts'),
-      build: { outDir: dir },
-      preview: { port: 0, host: '127.0.0.1', strictPort: false },
-      logLevel: 'silent',
-    });
-    port = (server.httpServer.address() as AddressInfo).port;
+    server = await previewPages(dir, { configFile: join(import.meta.dirname, '../../vite.config.ts'), logLevel: 'silent' });
+    port = Number(new URL(server.url).port);
   });
 
   afterAll(async () => {
