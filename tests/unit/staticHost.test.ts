@@ -21,6 +21,12 @@ function get(port: number, path: string, headers: Record<string, string> = {}, m
   });
 }
 
+/** The headers every answer carries: only the app's own pages may frame it. */
+function framed(r: { headers: Record<string, string | string[] | undefined> }) {
+  expect(r.headers['content-security-policy']).toBe("frame-ancestors 'self'");
+  expect(r.headers['x-frame-options']).toBe('SAMEORIGIN');
+}
+
 describe('static host', () => {
   let root: string;
   let server: Server;
@@ -97,8 +103,7 @@ describe('static host', () => {
     const again = await get(port, '/main.html', { 'if-none-match': String(page.headers['etag']) });
     expect(again.status).toBe(304);
     for (const r of [page, again, await get(port, '/assets/content.0123456789abcdef.ndjson', { 'accept-encoding': 'br' }), await get(port, '/image.png')]) {
-      expect(r.headers['content-security-policy']).toBe("frame-ancestors 'self'");
-      expect(r.headers['x-frame-options']).toBe('SAMEORIGIN');
+      framed(r);
     }
   });
 
@@ -139,8 +144,7 @@ describe('what the host did not serve', () => {
     const r = await get(port, '/nothing/here', {}, method);
     expect(r.status).toBe(status);
     expect(r.body.toString()).toBe(body);
-    expect(r.headers['content-security-policy']).toBe("frame-ancestors 'self'");
-    expect(r.headers['x-frame-options']).toBe('SAMEORIGIN');
+    framed(r);
     expect(r.headers['cache-control']).toBe(REVALIDATE);
     expect(r.headers['allow']).toBe(status === 405 ? 'GET, HEAD' : undefined);
   });
@@ -169,11 +173,6 @@ describe('the preview server with the project config', () => {
     await server?.close();
     rmSync(dir, { recursive: true, force: true });
   });
-
-  const framed = (r: { headers: Record<string, string | string[] | undefined> }) => {
-    expect(r.headers['content-security-policy']).toBe("frame-ancestors 'self'");
-    expect(r.headers['x-frame-options']).toBe('SAMEORIGIN');
-  };
 
   // A browser's preflight names the method and headers it means to send.
   const preflight = { 'access-control-request-method': 'PUT', 'access-control-request-headers': 'content-type' };
