@@ -1,10 +1,10 @@
 import { describe, it, expect, afterAll, beforeAll } from 'vitest';
-import { createServer, type Plugin, type ViteDevServer } from 'vite';
-import type { AddressInfo } from 'node:net';
+import type { Plugin } from 'vite';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { headScript, inlineCode, inlineScript, preloadAsset } from '../../tools/vite/headTags';
+import { serveDev, type Running } from '../../tools/lib/pages';
 
 // The build-time half of the plug-ins: what they put in the page from the bundle, and the
 // builds they refuse (a head script that imports would fail in the browser, not at build time).
@@ -78,17 +78,12 @@ describe('the inline script', () => {
 // The dev server with the project config: every script and style sheet a page names must come
 // back, though they live beside the pages' folder rather than in it.
 describe('the dev server', () => {
-  let server: ViteDevServer;
+  let server: Running;
   let base: string;
 
   beforeAll(async () => {
-    server = await createServer({
-      configFile: join(import.meta.dirname, '../../vite.config.ts'),
-      server: { port: 0, host: '127.0.0.1', strictPort: false, ws: false },
-      logLevel: 'silent',
-    });
-    await server.listen();
-    base = `http://127.0.0.1:${(server.httpServer!.address() as AddressInfo).port}`;
+    server = await serveDev({ configFile: join(import.meta.dirname, '../../vite.config.ts'), server: { ws: false }, logLevel: 'silent' });
+    base = server.url;
   });
 
   afterAll(async () => {

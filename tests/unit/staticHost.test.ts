@@ -5,8 +5,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import type { AddressInfo } from 'node:net';
-import { preview, type PreviewServer } from 'vite';
 import { IMMUTABLE, REVALIDATE, acceptedEncodings, notFound, precompressFiles, staticFiles } from '../../tools/vite/staticHost';
+import { previewPages, type Running } from '../../tools/lib/pages';
 
 // Raw HTTP, so that nothing decodes the body or adds headers on the way.
 function get(port: number, path: string, headers: Record<string, string> = {}, method = 'GET') {
@@ -19,6 +19,12 @@ function get(port: number, path: string, headers: Record<string, string> = {}, m
     req.on('error', fail);
     req.end();
   });
+}
+
+/** The headers every answer carries: only the app's own pages may frame it. */
+function framed(r: { headers: Record<string, string | string[] | undefined> }) {
+  expect(r.headers['content-security-policy']).toBe("frame-ancestors 'self'");
+  expect(r.headers['x-frame-options']).toBe('SAMEORIGIN');
 }
 
 describe('static host', () => {
@@ -97,8 +103,7 @@ describe('static host', () => {
     const again = await get(port, '/main.html', { 'if-none-match': String(page.headers['etag']) });
     expect(again.status).toBe(304);
     for (const r of [page, again, await get(port, '/assets/content.0123456789abcdef.ndjson', { 'accept-encoding': 'br' }), await get(port, '/image.png')]) {
-      expect(r.headers['content-security-policy']).toBe("frame-ancestors 'self'");
-      expect(r.headers['x-frame-options']).toBe('SAMEORIGIN');
+      framed(r);
     }
   });
 
@@ -139,8 +144,7 @@ describe('what the host did not serve', () => {
     const r = await get(port, '/nothing/here', {}, method);
     expect(r.status).toBe(status);
     expect(r.body.toString()).toBe(body);
-    expect(r.headers['content-security-policy']).toBe("frame-ancestors 'self'");
-    expect(r.headers['x-frame-options']).toBe('SAMEORIGIN');
+    framed(r);
     expect(r.headers['cache-control']).toBe(REVALIDATE);
     expect(r.headers['allow']).toBe(status === 405 ? 'GET, HEAD' : undefined);
   });
@@ -151,7 +155,7 @@ describe('what the host did not serve', () => {
 // to be checked on the real server, not on the host's handlers alone.
 describe('the preview server with the project config', () => {
   let dir: string;
-  let server: PreviewServer;
+  let server: Running;
   let port: number;
 
   beforeAll(async () => {
@@ -161,24 +165,14 @@ describe('the preview server with the project config', () => {
     writeFileSync(join(dir, 'main.html'), '<!doctype html><title>main</title>' + 'the page '.repeat(400));
     writeFileSync(join(dir, 'assets', 'main-abc123.js'), 'x()');
     await precompressFiles(dir, ['index.html', 'main.html', 'assets/main-abc123.js']);
-    server = await preview({
-      configFile: join(import.meta.dirname, '../../vite.config.ts'),
-      build: { outDir: dir },
-      preview: { port: 0, host: '127.0.0.1', strictPort: false },
-      logLevel: 'silent',
-    });
-    port = (server.httpServer.address() as AddressInfo).port;
+    server = await previewPages(dir, { configFile: join(import.meta.dirname, '../../vite.config.ts'), logLevel: 'silent' });
+    port = Number(new URL(server.url).port);
   });
 
   afterAll(async () => {
     await server?.close();
     rmSync(dir, { recursive: true, force: true });
   });
-
-  const framed = (r: { headers: Record<string, string | string[] | undefined> }) => {
-    expect(r.headers['content-security-policy']).toBe("frame-ancestors 'self'");
-    expect(r.headers['x-frame-options']).toBe('SAMEORIGIN');
-  };
 
   // A browser's preflight names the method and headers it means to send.
   const preflight = { 'access-control-request-method': 'PUT', 'access-control-request-headers': 'content-type' };

@@ -1,7 +1,7 @@
 // Building the pages and serving them on a free loopback port, for the browser tests, the
 // benchmarks and the picture tools. Each build goes to a new temp folder of its own, so that
 // concurrent runs never serve each other's half-written builds.
-import { build, preview, type InlineConfig } from 'vite';
+import { build, createServer, preview, type InlineConfig, type PreviewServer, type ViteDevServer } from 'vite';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -36,6 +36,37 @@ export interface Served {
 /** The Vite mode a build is made in. */
 export const buildMode = (production = false) => (production ? 'production' : 'test');
 
+/** A free port on the loopback address: no clash between runs, nothing reachable from elsewhere. */
+const LOOPBACK = { port: 0, host: '127.0.0.1', strictPort: false };
+
+/** A Vite server that is listening. */
+export interface Running {
+  /** Its address, without a trailing slash. */
+  url: string;
+  close(): Promise<void>;
+}
+
+async function running(server: PreviewServer | ViteDevServer): Promise<Running> {
+  const url = server.resolvedUrls?.local[0]?.replace(/\/$/, '');
+  if (!url) {
+    await server.close();
+    throw new Error('the Vite server did not report its address');
+  }
+  return { url, close: () => server.close() };
+}
+
+/** Vite's preview server for the pages built into `outDir`, on a free loopback port. */
+export async function previewPages(outDir: string, config: InlineConfig = {}): Promise<Running> {
+  return running(await preview({ logLevel: 'warn', ...config, build: { outDir }, preview: LOOPBACK }));
+}
+
+/** Vite's dev server, on a free loopback port. */
+export async function serveDev(config: InlineConfig = {}): Promise<Running> {
+  const server = await createServer({ logLevel: 'warn', ...config, server: { ...config.server, ...LOOPBACK } });
+  await server.listen();
+  return running(server);
+}
+
 export interface Built {
   /** The folder the pages were built into. */
   outDir: string;
@@ -65,18 +96,13 @@ export async function serveBuild(opts: ServeOptions = {}): Promise<Served> {
     const mode = buildMode(opts.production);
     // A config of its own (configFile false) is kept for the preview, so it serves the same root.
     const own = config.configFile === false ? { configFile: false as const, root: config.root, plugins: config.plugins } : {};
-    const server = await preview({ ...own, mode, build: { outDir }, preview: { port: 0, host: '127.0.0.1', strictPort: false }, logLevel: 'warn' });
-    const url = server.resolvedUrls?.local[0]?.replace(/\/$/, '');
-    if (!url) {
-      await server.close();
-      throw new Error('preview server did not report its address');
-    }
+    const { url, close } = await previewPages(outDir, { ...own, mode });
     return {
       url,
       outDir,
       async close() {
         try {
-          await server.close();
+          await close();
         } finally {
           remove();
         }

@@ -19,6 +19,12 @@ import { basename, dirname, resolve, sep } from 'node:path';
 /** Whether the page being transformed is `page` (a file name). */
 const isPage = (filename: string, page: string) => filename.replace(/\\/g, '/').endsWith('/' + page);
 
+/** The dev server's address of a file outside its root: the file's full path under /@fs/. */
+const devAddress = (file: string) => '/@fs/' + file.replace(/\\/g, '/').replace(/^\//, '');
+
+/** A line that opens with import or export: module syntax, which a classic script cannot hold. */
+const MODULE_SYNTAX = /^\s*(import|export)\b/m;
+
 export interface HeadScript {
   /** The page it goes in, by file name ("main.html"). */
   page: string;
@@ -46,13 +52,12 @@ export function headScript(opts: HeadScript): Plugin {
         if (ctx.bundle) {
           const chunk = Object.values(ctx.bundle).find((c) => c.type === 'chunk' && c.name === opts.name);
           if (!chunk || chunk.type !== 'chunk') throw new Error(`${opts.page}: the head script ${opts.name} was not bundled`);
-          if (chunk.imports.length || chunk.dynamicImports.length || /^\s*(import|export)\b/m.test(chunk.code)) {
+          if (chunk.imports.length || chunk.dynamicImports.length || MODULE_SYNTAX.test(chunk.code)) {
             throw new Error(`${opts.page}: the head script ${opts.name} imports or exports, which a classic script cannot`);
           }
           src = './' + chunk.fileName;
         } else {
-          // The dev server serves a file outside its root by its full path.
-          src = '/@fs/' + opts.source.replace(/\\/g, '/').replace(/^\//, '');
+          src = devAddress(opts.source);
         }
         return { html, tags: [{ tag: 'script', attrs: { src }, injectTo: 'head-prepend' }] };
       },
@@ -76,7 +81,7 @@ export interface InlineScriptApi {
 export async function inlineCode(source: string): Promise<string> {
   const out = await transformWithOxc(readFileSync(source, 'utf8'), source, { lang: 'ts' });
   const code = out.code.trim();
-  if (/^\s*(import|export)\b/m.test(code)) throw new Error(`${source}: an inline script imports or exports, which a classic script cannot`);
+  if (MODULE_SYNTAX.test(code)) throw new Error(`${source}: an inline script imports or exports, which a classic script cannot`);
   if (/<\/script|<!--/i.test(code)) throw new Error(`${source}: an inline script holds text that would end or hide its element`);
   return code;
 }
@@ -151,7 +156,7 @@ export function devSources(): Plugin {
         return html.replace(/(\s(?:src|href)=")(\.\.\/[^"]*)"/g, (whole, attr: string, url: string) => {
           const file = resolve(dirname(ctx.filename), url);
           if (file.startsWith(root + sep)) return whole;
-          return `${attr}/@fs/${file.replace(/\\/g, '/').replace(/^\//, '')}"`;
+          return `${attr}${devAddress(file)}"`;
         });
       },
     },

@@ -38,6 +38,18 @@ export const FRAMING: Readonly<Record<string, string>> = {
   'X-Frame-Options': 'SAMEORIGIN',
 };
 
+/** Sets the headers every answer carries, a 304 and a miss included. */
+function setFraming(res: ServerResponse): void {
+  for (const [k, value] of Object.entries(FRAMING)) res.setHeader(k, value);
+}
+
+/** Ends the answer with `body` and its length; a HEAD request gets the headers alone. */
+function send(req: { method?: string }, res: ServerResponse, status: number, body: Buffer): void {
+  res.setHeader('Content-Length', String(body.length));
+  res.statusCode = status;
+  res.end(req.method === 'HEAD' ? undefined : body);
+}
+
 /** Hashed names live under assets/: Vite's own chunks and assets, and the content file. */
 export function cacheControlFor(path: string): string {
   return /^\/?assets\//.test(path) ? IMMUTABLE : REVALIDATE;
@@ -155,7 +167,7 @@ export function staticFiles(root: string): Connect.NextHandleFunction {
     res.setHeader('Content-Type', TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream');
     res.setHeader('Cache-Control', cacheControlFor(path));
     res.setHeader('ETag', v.etag);
-    for (const [k, value] of Object.entries(FRAMING)) res.setHeader(k, value);
+    setFraming(res);
     if (compressible) res.setHeader('Vary', 'Accept-Encoding');
     const given = String(req.headers['if-none-match'] ?? '');
     if (given && given.split(',').some((t) => t.trim().replace(/^W\//, '') === v.etag)) {
@@ -164,9 +176,7 @@ export function staticFiles(root: string): Connect.NextHandleFunction {
       return;
     }
     if (encoding) res.setHeader('Content-Encoding', encoding);
-    res.setHeader('Content-Length', String(v.body.length));
-    res.statusCode = 200;
-    res.end(req.method === 'HEAD' ? undefined : v.body);
+    send(req, res, 200, v.body);
   };
 }
 
@@ -178,14 +188,11 @@ export function staticFiles(root: string): Connect.NextHandleFunction {
 export function notFound(): Connect.NextHandleFunction {
   return (req, res: ServerResponse) => {
     const read = req.method === 'GET' || req.method === 'HEAD';
-    const body = Buffer.from(read ? 'Not Found\n' : 'Method Not Allowed\n');
-    res.statusCode = read ? 404 : 405;
     if (!read) res.setHeader('Allow', 'GET, HEAD');
     res.setHeader('Content-Type', TYPES['.txt']);
     res.setHeader('Cache-Control', REVALIDATE);
-    for (const [k, value] of Object.entries(FRAMING)) res.setHeader(k, value);
-    res.setHeader('Content-Length', String(body.length));
-    res.end(req.method === 'HEAD' ? undefined : body);
+    setFraming(res);
+    send(req, res, read ? 404 : 405, Buffer.from(read ? 'Not Found\n' : 'Method Not Allowed\n'));
   };
 }
 
