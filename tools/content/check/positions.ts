@@ -2,6 +2,7 @@ import { registerCheck, type CheckContext } from './framework';
 import { parseXGID, boardString, type XgidPosition } from '../../../src/board/xgid';
 import type { PlayPosition } from '../../../src/content/PlayPosition';
 import { recordFault } from '../../../src/content/kinds';
+import { CUBE_ROWS, PLAY_ROWS } from '../../../src/content/cardLayout';
 import {
   START_BOARD,
   OPENING_ROLLS,
@@ -22,8 +23,8 @@ import { BEAROFF_CARDS, RACE_CARDS, BOOK_CUBE_RUNS, BOOK_PLAY_RUNS, LONE_SCORE_C
 
 type Ctx = Pick<CheckContext, 't' | 'fail' | 'info'>;
 
-const LAST_CUBE_ROW = 6354;
-const LAST_PLAY_ROW = 3197;
+const LAST_CUBE_ROW = CUBE_ROWS - 1;
+const LAST_PLAY_ROW = PLAY_ROWS - 1;
 /** Rows that a bearoff card and a book score card both list. */
 const SHARED_CUBE_ROWS = new Set([94, 95, 164, 165, 264, 265]);
 
