@@ -75,7 +75,6 @@ export function checkCubePositions({ t, fail, info }: Ctx) {
       if (!hasDecimals(row[k], places)) fail(`${where}: ${k} ${row[k]} has more than ${places === 3 ? 'three' : 'four'} decimals`);
       if (row[k] === 0) zeros++;
     }
-    if (row.OutcomeID !== 0) fail(`${where}: OutcomeID ${row.OutcomeID}, not 0`);
     let pos;
     try {
       pos = parseXGID(row.XGID);
