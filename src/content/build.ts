@@ -160,9 +160,8 @@ export function addFile(t: Tables, file: NamedFile): void {
       const make = d.table === 'ConceptCard' ? conceptRow : ruleRow;
       for (const row of d.rows) {
         checkRow(file, d.table, row, d.fields, `card ${String(row?.[0])}`);
-        const id = row[0];
-        if (!Number.isInteger(id)) fail(file, `card id ${String(id)} is not a whole number`);
-        setOnce(file, t[d.table] as unknown[], id as number, make(row), 'card');
+        // The row check has held the CardID to its section.
+        setOnce(file, t[d.table] as unknown[], row[0] as number, make(row), 'card');
       }
       return;
     }

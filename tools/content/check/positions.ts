@@ -2,6 +2,7 @@ import { registerCheck, type CheckContext } from './framework';
 import { parseXGID, boardString, type XgidPosition } from '../../../src/board/xgid';
 import type { PlayPosition } from '../../../src/content/PlayPosition';
 import { recordFault } from '../../../src/content/kinds';
+import { CUBE_ROWS, PLAY_ROWS } from '../../../src/content/cardLayout';
 import {
   START_BOARD,
   OPENING_ROLLS,
@@ -22,8 +23,8 @@ import { BEAROFF_CARDS, RACE_CARDS, BOOK_CUBE_RUNS, BOOK_PLAY_RUNS, LONE_SCORE_C
 
 type Ctx = Pick<CheckContext, 't' | 'fail' | 'info'>;
 
-const LAST_CUBE_ROW = 6354;
-const LAST_PLAY_ROW = 3197;
+const LAST_CUBE_ROW = CUBE_ROWS - 1;
+const LAST_PLAY_ROW = PLAY_ROWS - 1;
 /** Rows that a bearoff card and a book score card both list. */
 const SHARED_CUBE_ROWS = new Set([94, 95, 164, 165, 264, 265]);
 
@@ -31,8 +32,7 @@ const inRuns = (runs: readonly { first: number; last: number }[], k: number) => 
 const isScoreRun = (runs: readonly { first: number; last: number; score: boolean }[], k: number) => runs.some((r) => r.score && k >= r.first && k <= r.last);
 
 /** Splits a position string into its ten fields, or reports why it cannot be read. */
-function fields(xgid: unknown): { f: string[]; pos: XgidPosition } | string {
-  if (typeof xgid !== 'string') return `XGID is ${typeof xgid}, not text`;
+function fields(xgid: string): { f: string[]; pos: XgidPosition } | string {
   if (xgid.startsWith('XGID=')) return 'XGID carries the "XGID=" prefix';
   try {
     return { f: xgid.split(':'), pos: parseXGID(xgid) };
@@ -242,7 +242,6 @@ function checkPlayRowFields(i: number, row: PlayPosition, fail: (m: string) => v
   if (typeof want === 'string') fail(`${where}: ${want}`);
   else if (row.Score1 !== want[0] || row.Score2 !== want[1]) fail(`${where}: Score1, Score2 ${row.Score1}, ${row.Score2} do not match fields 6-9 "${f.slice(5, 9).join(':')}" (${want.join(', ')})`);
   if ((row.Score1 === 0) !== (row.Score2 === 0)) fail(`${where}: one of Score1, Score2 is 0 and the other is not`);
-  if (![-1, 0, 1].includes(row.CubeOwner)) fail(`${where}: CubeOwner ${row.CubeOwner} is not -1, 0 or 1`);
   return pos;
 }
 

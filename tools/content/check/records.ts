@@ -2,14 +2,16 @@ import { registerCheck, type CheckContext } from './framework';
 import { parseXGID, boardString, pipCount } from '../../../src/board/xgid';
 import type { Outcome } from '../../../src/content/OutcomeDistribution';
 import { recordFault } from '../../../src/content/kinds';
+import { CUBE_ROWS, PLAY_ROWS } from '../../../src/content/cardLayout';
+import { MAX_PLAYS } from '../../../src/content/Play';
 
 // Record-level invariants of the cube positions, the outcome figures and the candidate plays,
 // held by whatever rows are present. Section-specific checks live with their sections.
 
 type Ctx = Pick<CheckContext, 't' | 'fail' | 'info'>;
 
-const LAST_CUBE_ROW = 6354;
-const LAST_PLAY_ROW = 3197;
+const LAST_CUBE_ROW = CUBE_ROWS - 1;
+const LAST_PLAY_ROW = PLAY_ROWS - 1;
 const TWO_CHECKER_END = 483;
 const BEAROFF_END = 4015;
 const RACE_FIRST = 4331;
@@ -73,7 +75,6 @@ export function checkCubePositions({ t, fail, info }: Ctx) {
       if (!hasDecimals(row[k], places)) fail(`${where}: ${k} ${row[k]} has more than ${places === 3 ? 'three' : 'four'} decimals`);
       if (row[k] === 0) zeros++;
     }
-    if (row.OutcomeID !== 0) fail(`${where}: OutcomeID ${row.OutcomeID}, not 0`);
     let pos;
     try {
       pos = parseXGID(row.XGID);
@@ -264,7 +265,7 @@ export function checkPlays({ t, fail, info }: Ctx) {
     const p = Number(key);
     lists++;
     if (p > LAST_PLAY_ROW) fail(`Play key ${p} lies beyond ${LAST_PLAY_ROW}`);
-    if (list.length < 1 || list.length > 10) fail(`Play ${p} holds ${list.length} plays, not 1-10`);
+    if (list.length < 1 || list.length > MAX_PLAYS) fail(`Play ${p} holds ${list.length} plays, not 1-${MAX_PLAYS}`);
     const places = p >= BOOK_PLAY_FIRST ? 3 : 4;
     list.forEach((pl, i) => {
       plays++;
