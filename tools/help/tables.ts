@@ -61,7 +61,13 @@ export const exceptionCards = (deck: number) => exceptionCardsOf(t, deck);
  * How the rules fare on the Positions cards: the money reply cards of the two Positions decks,
  * and those where our engine puts the rules' play more than a substitution below its best.
  */
+let fitOnce: { cards: number; agree: number; misses: string[] } | undefined;
 function positionsFit() {
+  // two sentences quote it, and replaying every card's list takes a while
+  return (fitOnce ??= measurePositionsFit());
+}
+
+function measurePositionsFit() {
   let cards = 0;
   const misses: string[] = [];
   for (const row of t.CardInDeck) {
@@ -81,7 +87,7 @@ function positionsFit() {
     });
     // a play the list leaves out lies below its last play
     const shortfall = list[0].PlayEquity - (same ?? list[list.length - 1]).PlayEquity;
-    if (same ? shortfall > SUBSTITUTION + 1e-9 : true) {
+    if (!same || shortfall > SUBSTITUTION + 1e-9) {
       if (!same && shortfall <= SUBSTITUTION) throw new Error(`${replyOpening(row.CardID)} ${pp.Roll}: the rules' play is not listed, yet the list ends within ${SUBSTITUTION} of the best`);
       misses.push(`${replyOpening(row.CardID)} ${pp.Roll}`);
     }
