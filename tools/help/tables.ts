@@ -21,6 +21,7 @@ import { bearoffGuidelines } from './bearoffRules';
 import { helpManifest, HELP_MANIFEST } from './manifest';
 import { rel } from '../lib/dataPaths';
 import { MONEY_REPLY, replyOpening } from '../../src/content/cardLayout';
+import { shortfallColor } from '../../src/views/playAnswer';
 import { contactPositions, contactSummary, contactTable } from './contactTable';
 import { contactFills, readMakerContact, NO_CONTACT } from './links';
 import { slotMeaning, splitMeaning } from './notation';
@@ -56,6 +57,21 @@ const table = (cls: string, head: string[], rows: string[][], id = '') =>
 
 /** The money reply cards of an Exceptions deck (the pictures are drawn from them). */
 export const exceptionCards = (deck: number) => exceptionCardsOf(t, deck);
+
+/**
+ * The card of the checker-play screenshot: the first money play card of one position whose list
+ * shows every colour the Help text names (plain, green and red), so the picture shows them all.
+ */
+export function checkerExample(): number {
+  for (let id = 0; id < t.Card.length; id++) {
+    const pos = t.PlayCard[id];
+    const list = pos?.length === 1 ? t.Play[pos[0]] : undefined;
+    if (!list?.length || t.PlayPosition[pos![0]]?.Score1 !== 0) continue;
+    const colours = new Set(list.slice(1).map((p) => shortfallColor(list[0].PlayEquity - p.PlayEquity)));
+    if (colours.size === 3) return id;
+  }
+  throw new Error('no money play card shows all three colours');
+}
 
 /**
  * How the rules fare on the Positions cards: the money reply cards of the two Positions decks,
