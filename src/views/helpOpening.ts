@@ -38,7 +38,8 @@ export function openingBlock(t: OpeningTables, b: number) {
   return out;
 }
 
-const list = (xs: string[]) => (xs.length > 1 ? xs.slice(0, -1).join(', ') + ' and ' + xs[xs.length - 1] : xs[0]);
+/** "a, b and c". */
+export const list = (xs: string[]) => (xs.length > 1 ? xs.slice(0, -1).join(', ') + ' and ' + xs[xs.length - 1] : (xs[0] ?? ''));
 export const COUNT = ['no', 'one', 'two', 'three', 'four', 'five', 'six', 'seven', 'eight', 'nine'];
 
 /** What a play does, where one plain word says it: a run with the whole roll, or a point made. */

@@ -5,6 +5,7 @@
  * and `slotRowErrors` read a row's words back and name the openings they get wrong, for the tests.
  */
 import { OPENINGS } from '../content/gen/positions/layout';
+import { list } from '../../src/views/helpOpening';
 
 export type Side = 'larger' | 'smaller';
 
@@ -38,7 +39,6 @@ export function splits(letter: 'S' | 'Z'): Split[] {
 const ROLLS = String.raw`((?:\d\d(?:, | and )?)+)`;
 const rollsIn = (words: string | undefined) => words?.match(/\d\d/g) ?? [];
 
-const list = (xs: string[]) => (xs.length < 2 ? xs.join('') : `${xs.slice(0, -1).join(', ')} and ${xs[xs.length - 1]}`);
 const otherSide = (s: Side): Side => (s === 'larger' ? 'smaller' : 'larger');
 
 /** The meaning cell of a split row, true of every opening of its letter. */

@@ -15,7 +15,7 @@ import { legalPlays, positionFromXgid, replay, positionKey, type Position } from
 import { ruleChoice } from '../content/check/replyRules';
 import { exceptionCards as exceptionCardsOf, exceptionAccordion, exceptionsSummary, OPENINGS, SUBSTITUTION } from './exceptions';
 import { raceFills } from '../../src/views/helpRace';
-import { COUNT, openingFills } from '../../src/views/helpOpening';
+import { COUNT, list, openingFills } from '../../src/views/helpOpening';
 import { openingMoneyText, likenessText } from './openingText';
 import { bearoffGuidelines } from './bearoffRules';
 import { helpManifest, HELP_MANIFEST } from './manifest';
@@ -194,7 +194,7 @@ function metMirror(): string {
       const sum = (Number(one(mwc(i, j))) + Number(one(mwc(j, i)))).toFixed(1);
       if (sum !== '100.0') off.set(sum, [...(off.get(sum) ?? []), `${i} v ${j}`]);
     }
-  const said = [...off].map(([sum, pairs]) => `${pairs.length === 1 ? 'one pair adds' : `${COUNT[pairs.length] ?? pairs.length} pairs add`} up to ${sum} (${pairs.length > 1 ? pairs.slice(0, -1).join(', ') + ' and ' + pairs[pairs.length - 1] : pairs[0]})`);
+  const said = [...off].map(([sum, pairs]) => `${pairs.length === 1 ? 'one pair adds' : `${COUNT[pairs.length] ?? pairs.length} pairs add`} up to ${sum} (${list(pairs)})`);
   return `Row 3, column 5 gives ${one(mwc(3, 5))} and row 5, column 3 gives ${one(mwc(5, 3))}.` + (said.length ? ` Each cell is rounded on its own, so ${said.join(' and ')}.` : '');
 }
 
