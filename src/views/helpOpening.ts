@@ -14,8 +14,9 @@ export interface OpeningTables {
   PlayPosition: (PlayPosition | undefined)[];
 }
 
-const OPENING_BLOCKS = (OPENING.last + 1 - OPENING.first) / OPENING.block;
-const REFERENCE: [string, number][] = [
+/** Opening blocks of 15 rolls each, by score; the four reference scores and their blocks. */
+export const OPENING_BLOCKS = (OPENING.last + 1 - OPENING.first) / OPENING.block;
+export const REFERENCE: [string, number][] = [
   ['Money', 0],
   ['DMP', 1],
   ['GS', 3],
@@ -25,7 +26,8 @@ const REFERENCE: [string, number][] = [
 /** A margin within which an opening play is a close call. */
 export const CLOSE = 0.02;
 
-function openingBlock(t: OpeningTables, b: number) {
+/** The fifteen rolls of one block with their play lists, best first; null while a list is missing. */
+export function openingBlock(t: OpeningTables, b: number) {
   const out: { roll: number; plays: Play[]; best: string }[] = [];
   for (let k = 0; k < 15; k++) {
     const list = t.Play[b * 15 + k];
@@ -36,7 +38,8 @@ function openingBlock(t: OpeningTables, b: number) {
   return out;
 }
 
-const list = (xs: string[]) => (xs.length > 1 ? xs.slice(0, -1).join(', ') + ' and ' + xs[xs.length - 1] : xs[0]);
+/** "a, b and c". */
+export const list = (xs: string[]) => (xs.length > 1 ? xs.slice(0, -1).join(', ') + ' and ' + xs[xs.length - 1] : (xs[0] ?? ''));
 export const COUNT = ['no', 'one', 'two', 'three', 'four', 'five', 'six', 'seven', 'eight', 'nine'];
 
 /** What a play does, where one plain word says it: a run with the whole roll, or a point made. */

@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest';
-import { readFileSync, existsSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { ROOT, readTables } from '../../tools/content/lib/files';
 import { cardAvailable } from '../../src/content/availability';
@@ -9,18 +9,11 @@ import { exceptionCards, EXCEPTION_DECKS } from '../../tools/help/exceptions';
 import { sideFromPoints } from '../../tools/content/bearoff/sides';
 import { exactSolution } from '../../tools/content/bearoff/values';
 import { exactToNumber } from '../../tools/content/bearoff/exact';
+import { marker } from './helpPage';
 
 // The hint pages' sentences and tables as written into the page, held to the data they speak of.
 
-const page = readFileSync(resolve(ROOT, 'www/main.html'), 'utf8');
 const t = readTables();
-
-/** What the page holds between a table's markers. */
-function marker(name: string): string {
-  const m = new RegExp(`<!-- help:${name} -->([\\s\\S]*?)<!-- /help:${name} -->`).exec(page);
-  if (!m) throw new Error(`no ${name} in the page`);
-  return m[1];
-}
 const text = (html: string) => html.replace(/<[^>]+>/g, ' ').replace(/&times;/g, '×').replace(/\s+/g, ' ').trim();
 const cells = (html: string) => [...html.matchAll(/<tr>(.*?)<\/tr>/g)].map((r) => [...r[1].matchAll(/<t[dh]>(.*?)<\/t[dh]>/g)].map((c) => c[1]));
 

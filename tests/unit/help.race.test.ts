@@ -1,21 +1,14 @@
 import { describe, it, expect } from 'vitest';
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
-import { ROOT, readTables } from '../../tools/content/lib/files';
+import { readTables } from '../../tools/content/lib/files';
 import { cubeActionColumn, bands, doublingWindows, fitBands, tableFit, bandedColumn, bandsCost, deficitValue, fitMisses, floorBands, MAX_ROWS, type CountLine, type Band } from '../../tools/help/raceTable';
 import { LEADER_HIGH, LEADER_LOW, maxDeficit, raceXGID } from '../../tools/help/engine/positions';
 import { readResults } from '../../tools/help/engine/store';
 import { RACE_TABLE } from '../../tools/help/engine/run';
 import { settled, isTake } from '../../tools/help/engine/boundary';
+import { marker, page } from './helpPage';
 
 // The Races page's cube action table and its rules of thumb, held to the computed column.
 
-const page = readFileSync(resolve(ROOT, 'www/main.html'), 'utf8');
-function marker(name: string): string {
-  const m = new RegExp(`<!-- help:${name} -->([\\s\\S]*?)<!-- /help:${name} -->`).exec(page);
-  if (!m) throw new Error(`no ${name} in the page`);
-  return m[1];
-}
 const text = (html: string) => html.replace(/<[^>]+>/g, ' ').replace(/\s+/g, ' ').trim();
 
 const col = cubeActionColumn();

@@ -1,22 +1,15 @@
 import { describe, it, expect } from 'vitest';
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
-import { ROOT, readTables } from '../../tools/content/lib/files';
+import { readTables } from '../../tools/content/lib/files';
 import { OPENINGS } from '../../tools/content/gen/positions/layout';
 import { MONEY_LISTS } from '../../tools/content/engine/openings';
 import { slotRowErrors, splitRowErrors } from '../../tools/help/notation';
 import { androidMinSdk, androidVersion, iosMinimum } from '../../tools/help/platforms';
+import { marker, page, section } from './helpPage';
 
 // What the Help and hint pages state, read from the page as the user reads it and held to the
 // catalogue, the content, the phone projects and the figures printed beside each sum.
 
-const page = readFileSync(resolve(ROOT, 'www/main.html'), 'utf8');
 const text = (html: string) => html.replace(/<!--[\s\S]*?-->/g, '').replace(/<[^>]+>/g, ' ').replace(/&times;/g, '×').replace(/&plusmn;/g, '±').replace(/\s+/g, ' ').trim();
-const section = (id: string) => {
-  const m = new RegExp(`<section[^>]*id="${id}"[\\s\\S]*?</section>`).exec(page);
-  if (!m) throw new Error(`no page ${id}`);
-  return m[0];
-};
 const one = (x: number) => (Math.round(x * 10 + 1e-9) / 10).toFixed(1);
 
 describe('the notation of the opening codes', () => {
@@ -194,14 +187,14 @@ describe('worked figures of the hint pages follow from the figures printed besid
     expect(tables).toEqual(expect.arrayContaining(['tpMatch', 'tpComplex', 'tpNoMath']));
     for (const [table, sum] of tables.map((x) => [x, x + 'Sum'])) {
       expect(page, `the take point of ${table}`).toContain(`<!-- help:${sum} -->`);
-      const figures = [...new RegExp(`<!-- help:${table} -->([\\s\\S]*?)<!-- /help:${table} -->`).exec(page)![1].matchAll(/<td>([\d.]+)<\/td>/g)].map((m) => m[1]);
+      const figures = [...marker(table).matchAll(/<td>([\d.]+)<\/td>/g)].map((m) => m[1]);
       const [win, pass, lose] = figures;
-      expect(new RegExp(`<!-- help:${sum} -->([\\s\\S]*?)<!-- /help:${sum} -->`).exec(page)![1]).toContain(`(${pass} - ${lose}) / (${win} - ${lose})`);
+      expect(marker(sum)).toContain(`(${pass} - ${lose}) / (${win} - ${lose})`);
     }
   });
 
   it('the recube table: its take points from its own rows', () => {
-    const html = /<!-- help:recube -->([\s\S]*?)<!-- \/help:recube -->/.exec(page)![1];
+    const html = marker('recube');
     const rows = Object.fromEntries([...html.matchAll(/<tr><th>([^<]*)<\/th><td>([^<]*)<\/td><td>([^<]*)<\/td><\/tr>/g)].map((m) => [m[1], [m[2], m[3]]]));
     for (const col of [0, 1]) {
       const [w, p, l] = [rows['T-W'][col], rows['Pass'][col], rows['T-L:'][col]].map(Number);
@@ -214,7 +207,7 @@ describe('worked figures of the hint pages follow from the figures printed besid
     expect(sums.length).toBeGreaterThanOrEqual(3);
     for (const [s, n, k, est] of sums) expect(Number(est), s).toBeCloseTo(50 + Number(n) * Number(k), 9);
     // the two-away table's rule column from the numbers of the rule's own table
-    const cell = (name: string) => [...new RegExp(`<!-- help:${name} -->([\\s\\S]*?)<!-- /help:${name} -->`).exec(page)![1].matchAll(/<tr><td>(\d+)<\/td><td>([^<]*)<\/td>(?:<td>([^<]*)<\/td>)?<\/tr>/g)];
+    const cell = (name: string) => [...marker(name).matchAll(/<tr><td>(\d+)<\/td><td>([^<]*)<\/td>(?:<td>([^<]*)<\/td>)?<\/tr>/g)];
     const numbers = new Map(cell('thumb').map((m) => [Number(m[1]), Number(m[2])]));
     for (const m of cell('twoAway')) expect(Number(m[3]), `2-away v ${m[1]}`).toBeCloseTo(50 + numbers.get(Number(m[1]))! * (Number(m[1]) - 2), 9);
   });
@@ -228,7 +221,7 @@ describe('worked figures of the hint pages follow from the figures printed besid
       expect(1296 - Number(wins), s).toBe(Number(theirs));
     }
     // the chance printed above the count is the count's
-    const dp = /<!-- help:bo2x2DP -->([\s\S]*?)<!-- \/help:bo2x2DP -->/.exec(page)![1];
+    const dp = marker('bo2x2DP');
     const m = /You on roll win (\d+\.\d\d)%[\s\S]*? = (\d+) of 1296/.exec(dp);
     expect(m).not.toBeNull();
     expect(((Number(m![2]) / 1296) * 100).toFixed(2)).toBe(m![1]);

@@ -1,16 +1,17 @@
 import { describe, it, expect } from 'vitest';
 import { RULE_TEXTS } from '../../tools/content/gen/catalogue/ruleTexts';
+import { parsePlay } from '../../tools/content/moves';
 
 // Every play a rule text writes is a whole play of the roll it stands for: the nearest roll named
 // before it in the same text (else the rule's own double), or the one die named just before it
 // ("an ace: 8/7*", "the other die: 1 24/23"). A play with no roll in reach is not judged.
 
-const MOVE = /^(\d+)\/(\d+)\*?(?:\((\d)\))?$/;
-const pipsOf = (moves: string[]) =>
-  moves.reduce((sum, m) => {
-    const [, from, to, times] = MOVE.exec(m)!;
-    return sum + (Number(from) - Number(to)) * Number(times ?? 1);
-  }, 0);
+const MOVE = /^\d+\/\d+\*?(?:\(\d\))?$/;
+const pipsOf = (moves: string[]) => {
+  const p = parsePlay(moves.join(' '));
+  if ('error' in p) throw new Error(`${moves.join(' ')}: ${p.error}`);
+  return p.moves.reduce((sum, m) => sum + (m.from - m.to) * m.count, 0);
+};
 const rollPips = (r: string) => (r[0] === r[1] ? 4 * Number(r[0]) : Number(r[0]) + Number(r[1]));
 
 /** The plays of a text, each with the pips it should have, or null where no roll is in reach. */

@@ -5,6 +5,7 @@
  * and `slotRowErrors` read a row's words back and name the openings they get wrong, for the tests.
  */
 import { OPENINGS } from '../content/gen/positions/layout';
+import { list } from '../../src/views/helpOpening';
 
 export type Side = 'larger' | 'smaller';
 
@@ -34,7 +35,10 @@ export function splits(letter: 'S' | 'Z'): Split[] {
   });
 }
 
-const list = (xs: string[]) => (xs.length < 2 ? xs.join('') : `${xs.slice(0, -1).join(', ')} and ${xs[xs.length - 1]}`);
+/** A list of rolls as the rows write it ("21, 41 and 51"), and the rolls such a list names. */
+const ROLLS = String.raw`((?:\d\d(?:, | and )?)+)`;
+const rollsIn = (words: string | undefined) => words?.match(/\d\d/g) ?? [];
+
 const otherSide = (s: Side): Side => (s === 'larger' ? 'smaller' : 'larger');
 
 /** The meaning cell of a split row, true of every opening of its letter. */
@@ -57,16 +61,16 @@ export function splitMeaning(letter: 'S' | 'Z'): string {
  */
 export function splitRowErrors(letter: 'S' | 'Z', meaning: string): string[] {
   const said = new Map<string, Side>();
-  const listed = /the (larger|smaller)(?: number)?(?: from the back)? with ((?:\d\d(?:, | and )?)+)/g;
-  for (const m of meaning.matchAll(listed)) for (const r of m[2].match(/\d\d/g) ?? []) said.set(r, m[1] as Side);
+  const listed = new RegExp(`the (larger|smaller)(?: number)?(?: from the back)? with ${ROLLS}`, 'g');
+  for (const m of meaning.matchAll(listed)) for (const r of rollsIn(m[2])) said.set(r, m[1] as Side);
   const wrong: string[] = [];
   let general: Side | undefined;
   let scope: string[] | undefined;
   if (!said.size) {
-    const m = /(?:with ((?:\d\d(?:, | and )?)+), )?the (larger|smaller)(?: number)? from the back/.exec(meaning);
+    const m = new RegExp(`(?:with ${ROLLS}, )?the (larger|smaller)(?: number)? from the back`).exec(meaning);
     if (m) {
       general = m[2] as Side;
-      scope = m[1]?.match(/\d\d/g) ?? undefined;
+      scope = m[1] ? rollsIn(m[1]) : undefined;
     }
   }
   for (const x of splits(letter)) {
@@ -126,9 +130,9 @@ export function slotRowErrors(meaning: string): string[] {
   const named = /start the (\d) point/.exec(meaning);
   type Claim = { from?: number; whole: boolean };
   const said = new Map<string, Claim>();
-  const listed = /with ((?:\d\d(?:, | and )?)+) it comes from (?:the (\d+) point|(the midpoint))( with the whole roll| and the other number from the midpoint)/g;
+  const listed = new RegExp(`with ${ROLLS} it comes from (?:the (\\d+) point|(the midpoint))( with the whole roll| and the other number from the midpoint)`, 'g');
   for (const m of meaning.matchAll(listed))
-    for (const r of m[1].match(/\d\d/g) ?? []) said.set(r, { from: m[3] ? 13 : Number(m[2]), whole: m[4].includes('whole') });
+    for (const r of rollsIn(m[1])) said.set(r, { from: m[3] ? 13 : Number(m[2]), whole: m[4].includes('whole') });
   // words for every slot at once: two checkers when they speak of the other one
   const general: Claim | undefined = said.size ? undefined : /the other|bring \w+ down/.test(meaning) ? { whole: false } : /whole roll/.test(meaning) ? { whole: true } : undefined;
   return slots()

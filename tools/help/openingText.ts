@@ -2,16 +2,10 @@
 // what our opening plays say, made from the opening rolls' play lists.
 
 import type { Tables } from '../../src/content/build';
-import { CLOSE } from '../../src/views/helpOpening';
+import { CLOSE, OPENING_BLOCKS, REFERENCE, openingBlock } from '../../src/views/helpOpening';
 
-/** Opening blocks of 15 rolls each, by score; the four reference scores and their blocks. */
-const OPENING_BLOCKS = 34;
-const REFERENCE: [string, number][] = [
-  ['money', 0],
-  ['DMP', 1],
-  ['gammon save', 3],
-  ['gammon go', 11],
-];
+/** The reference scores as these sentences name them. */
+const NAME: Record<string, string> = { Money: 'money', DMP: 'DMP', GS: 'gammon save', GG: 'gammon go' };
 /** A margin that makes a clear choice; the close call's margin is the one of the page's other opening sentences. */
 const CLEAR = 0.1;
 
@@ -23,14 +17,9 @@ interface RollLine {
 }
 
 function block(t: Tables, b: number): RollLine[] {
-  const out: RollLine[] = [];
-  for (let k = 0; k < 15; k++) {
-    const list = t.Play[b * 15 + k];
-    const pp = t.PlayPosition[b * 15 + k];
-    if (!list?.length || !pp) throw new Error(`no opening plays in block ${b}`);
-    out.push({ roll: pp.Roll, best: list[0].PlayString.trim(), second: list[1]?.PlayString.trim() ?? '', gap: list[1] ? list[0].PlayEquity - list[1].PlayEquity : 0 });
-  }
-  return out;
+  const blk = openingBlock(t, b);
+  if (!blk) throw new Error(`no opening plays in block ${b}`);
+  return blk.map(({ roll, plays: [first, next], best }) => ({ roll, best, second: next?.PlayString.trim() ?? '', gap: next ? first.PlayEquity - next.PlayEquity : 0 }));
 }
 
 /** "a, b and c"; items that hold commas themselves are parted by semicolons. */
@@ -70,7 +59,7 @@ export interface ScoreLikeness {
 
 /** For each other score of the opening decks, the reference scores whose best plays it shares most. */
 export function scoreLikeness(t: Tables): ScoreLikeness[] {
-  const refs = REFERENCE.map(([name, b]) => [name, block(t, b)] as const);
+  const refs = REFERENCE.map(([name, b]) => [NAME[name], block(t, b)] as const);
   const out: ScoreLikeness[] = [];
   for (let b = 0; b < OPENING_BLOCKS; b++) {
     if (REFERENCE.some(([, r]) => r === b)) continue;

@@ -14,10 +14,8 @@ import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { serveBuild } from '../lib/pages';
 import { launchChromium } from '../lib/chromium';
-import { bearoffPicks, exceptionCards } from './tables';
+import { bearoffPicks, checkerExample, exceptionCards } from './tables';
 import { STORED_DEFAULTS, parseFlag } from '../../src/trainer/store';
-import { shortfallColor } from '../../src/views/playAnswer';
-import { readTables } from '../content/lib/files';
 
 const dayDir = resolve('www/inappimages/HintImages');
 const nightDir = join(dayDir, 'night');
@@ -50,22 +48,6 @@ async function boards(page: Page, url: string, night: boolean) {
     await page.locator('#boardContainer').screenshot({ path: join(outDir, file) });
     console.log(file);
   }
-}
-
-/**
- * The card of the checker-play screenshot: the first money play card of one position whose list
- * shows every colour the Help text names (plain, green and red), so the picture shows them all.
- */
-function checkerExample(): number {
-  const t = readTables();
-  for (let id = 0; id < t.Card.length; id++) {
-    const pos = t.PlayCard[id];
-    const list = pos?.length === 1 ? t.Play[pos[0]] : undefined;
-    if (!list?.length || t.PlayPosition[pos![0]]?.Score1 !== 0) continue;
-    const colours = new Set(list.slice(1).map((p) => shortfallColor(list[0].PlayEquity - p.PlayEquity)));
-    if (colours.size === 3) return id;
-  }
-  throw new Error('no money play card shows all three colours');
 }
 
 /** A picture of the whole card screen, tall enough that the answer's list ends above the footer bar. */

@@ -15,12 +15,13 @@ import { legalPlays, positionFromXgid, replay, positionKey, type Position } from
 import { ruleChoice } from '../content/check/replyRules';
 import { exceptionCards as exceptionCardsOf, exceptionAccordion, exceptionsSummary, OPENINGS, SUBSTITUTION } from './exceptions';
 import { raceFills } from '../../src/views/helpRace';
-import { COUNT, openingFills } from '../../src/views/helpOpening';
+import { COUNT, list, openingFills } from '../../src/views/helpOpening';
 import { openingMoneyText, likenessText } from './openingText';
 import { bearoffGuidelines } from './bearoffRules';
 import { helpManifest, HELP_MANIFEST } from './manifest';
 import { rel } from '../lib/dataPaths';
 import { MONEY_REPLY, replyOpening } from '../../src/content/cardLayout';
+import { shortfallColor } from '../../src/views/playAnswer';
 import { contactPositions, contactSummary, contactTable } from './contactTable';
 import { contactFills, readMakerContact, NO_CONTACT } from './links';
 import { slotMeaning, splitMeaning } from './notation';
@@ -58,10 +59,31 @@ const table = (cls: string, head: string[], rows: string[][], id = '') =>
 export const exceptionCards = (deck: number) => exceptionCardsOf(t, deck);
 
 /**
+ * The card of the checker-play screenshot: the first money play card of one position whose list
+ * shows every colour the Help text names (plain, green and red), so the picture shows them all.
+ */
+export function checkerExample(): number {
+  for (let id = 0; id < t.Card.length; id++) {
+    const pos = t.PlayCard[id];
+    const list = pos?.length === 1 ? t.Play[pos[0]] : undefined;
+    if (!list?.length || t.PlayPosition[pos![0]]?.Score1 !== 0) continue;
+    const colours = new Set(list.slice(1).map((p) => shortfallColor(list[0].PlayEquity - p.PlayEquity)));
+    if (colours.size === 3) return id;
+  }
+  throw new Error('no money play card shows all three colours');
+}
+
+/**
  * How the rules fare on the Positions cards: the money reply cards of the two Positions decks,
  * and those where our engine puts the rules' play more than a substitution below its best.
  */
+let fitOnce: { cards: number; agree: number; misses: string[] } | undefined;
 function positionsFit() {
+  // two sentences quote it, and replaying every card's list takes a while
+  return (fitOnce ??= measurePositionsFit());
+}
+
+function measurePositionsFit() {
   let cards = 0;
   const misses: string[] = [];
   for (const row of t.CardInDeck) {
@@ -81,7 +103,7 @@ function positionsFit() {
     });
     // a play the list leaves out lies below its last play
     const shortfall = list[0].PlayEquity - (same ?? list[list.length - 1]).PlayEquity;
-    if (same ? shortfall > SUBSTITUTION + 1e-9 : true) {
+    if (!same || shortfall > SUBSTITUTION + 1e-9) {
       if (!same && shortfall <= SUBSTITUTION) throw new Error(`${replyOpening(row.CardID)} ${pp.Roll}: the rules' play is not listed, yet the list ends within ${SUBSTITUTION} of the best`);
       misses.push(`${replyOpening(row.CardID)} ${pp.Roll}`);
     }
@@ -172,7 +194,7 @@ function metMirror(): string {
       const sum = (Number(one(mwc(i, j))) + Number(one(mwc(j, i)))).toFixed(1);
       if (sum !== '100.0') off.set(sum, [...(off.get(sum) ?? []), `${i} v ${j}`]);
     }
-  const said = [...off].map(([sum, pairs]) => `${pairs.length === 1 ? 'one pair adds' : `${COUNT[pairs.length] ?? pairs.length} pairs add`} up to ${sum} (${pairs.length > 1 ? pairs.slice(0, -1).join(', ') + ' and ' + pairs[pairs.length - 1] : pairs[0]})`);
+  const said = [...off].map(([sum, pairs]) => `${pairs.length === 1 ? 'one pair adds' : `${COUNT[pairs.length] ?? pairs.length} pairs add`} up to ${sum} (${list(pairs)})`);
   return `Row 3, column 5 gives ${one(mwc(3, 5))} and row 5, column 3 gives ${one(mwc(5, 3))}.` + (said.length ? ` Each cell is rounded on its own, so ${said.join(' and ')}.` : '');
 }
 
